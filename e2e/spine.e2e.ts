@@ -1,0 +1,64 @@
+import { test, expect } from './fixtures';
+
+const stack = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__appTest.stack!() as (string | null)[]);
+
+test.describe('start-up and session', () => {
+  test('a start without a token lands on the login page as the only page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await stack(page)).toEqual(['/login']);
+  });
+
+  test('with a valid token the home page shows and the user is loaded', async ({ page, backend }) => {
+    await backend.signIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__appTest.userInfo!() !== null)).toBe(true);
+    expect(await stack(page)).toEqual(['/home']);
+  });
+
+  test('signing in sends the new token with the very next requests', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('E-mail').fill(`first-${Date.now()}@example.com`);
+    await page.getByLabel('Password').fill('a-good-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    // The home page's first requests carry the token, so the session stays and the user loads.
+    await expect.poll(() => page.evaluate(() => window.__appTest.userInfo!() !== null)).toBe(true);
+    expect(await stack(page)).toEqual(['/home']);
+  });
+
+  test('three expired-session answers at once open exactly one login page', async ({ page, backend }) => {
+    await backend.signIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await backend.setFaults('session-expired', 3);
+    const codes = await page.evaluate(async () => {
+      const post = window.__appTest.apiPost as (p: string) => Promise<{ body: { code: number } }>;
+      const answers = await Promise.all(['user/GetUserInfo', 'user/GetUserSetting', 'route/GetLastRoute'].map(post));
+      return answers.map((a) => a.body.code);
+    });
+    expect(codes).toEqual([10002, 10002, 10002]);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(1);
+    expect(await stack(page)).toEqual(['/login']);
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.auth_token'))).toBeNull();
+  });
+
+  test('an HTTP 500 reaches the caller as 10001 "System abnormal"', async ({ page, backend }) => {
+    await backend.signIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await backend.setFaults('http-500', 1);
+    const answer = await page.evaluate(() => window.__appTest.getUserInfo!());
+    expect(answer).toEqual({ code: 10001, message: 'System abnormal' });
+  });
+
+  test('a back-end answering garbage still shows the root view', async ({ page, backend }) => {
+    await backend.signIn(page);
+    await backend.setFaults('malformed', 5);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+});

@@ -1,0 +1,81 @@
+import { Component, useEffect, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { NavigatorView } from './navigation/NavigatorView';
+import { globalNavigatorKey } from './navigation/navigator';
+import { StateContainerScope, useProviderState, type StateContainer } from './state/container';
+import { themeModeProvider } from './state/themeMode';
+import { applyTheme } from './theme';
+import { TranslationScope } from './texts/TranslationScope';
+import { ToastOverlay } from './controls/ToastOverlay';
+import { ModalLayer } from './controls/ModalLayer';
+import { HomeShell } from './shell/HomeShell';
+import { LoginPage } from '../account/LoginPage';
+import { FeedbackPage } from '../account/FeedbackPage';
+import { reportFrameworkError } from './crashHooks';
+import { onHardwareBack } from '../platform/backButton/backButton';
+
+/** The ten locales the app offers, in the order of the language list. */
+export const supportedAppLocales = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zh-Hans', 'zh-Hant'] as const;
+
+let routesRegistered = false;
+
+/** Registers the three named routes and opens the home page as the first page. */
+export function prepareNavigator(): void {
+  if (routesRegistered) return;
+  routesRegistered = true;
+  const nav = globalNavigatorKey();
+  nav.registerRoutes({
+    '/home': () => () => <HomeShell />,
+    '/login': () => () => <LoginPage />,
+    '/feedback': () => (page) => <FeedbackPage page={page} />,
+  });
+  onHardwareBack(() => void nav.back());
+  void nav.replaceAll('/home');
+}
+
+/** Keeps one broken page from taking the whole app down. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: React.ErrorInfo) {
+    reportFrameworkError(error, info);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-failed" role="alert">
+        <p className="text-style-4">Something went wrong</p>
+        <button type="button" className="plain-button" onClick={() => window.location.reload()}>
+          Reload
+        </button>
+      </div>
+    );
+  }
+}
+
+function ThemedApp() {
+  const mode = useProviderState(themeModeProvider);
+  useEffect(() => applyTheme(mode), [mode]);
+  return (
+    <IonApp>
+      <PageErrorBoundary>
+        <NavigatorView />
+      </PageErrorBoundary>
+      <ModalLayer />
+      <ToastOverlay />
+    </IonApp>
+  );
+}
+
+/** The root view: state container, then translations, then toasts around the app. */
+export function AppRoot({ container }: { container: StateContainer }) {
+  return (
+    <StateContainerScope container={container}>
+      <TranslationScope>
+        <ThemedApp />
+      </TranslationScope>
+    </StateContainerScope>
+  );
+}

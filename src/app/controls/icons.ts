@@ -1,0 +1,28 @@
+import { alertCircle, arrowUndo, checkmark, chevronBack, close, helpCircleOutline } from 'ionicons/icons';
+
+/**
+ * The app draws its icons from ionicons. The screens are described with the code
+ * points of two icon fonts (Material Icons and the app's own "MyIconFont");
+ * this is the one place that turns such a code point into an ionicons icon.
+ * Add an entry here when a screen needs a new glyph.
+ */
+const materialIcons: Readonly<Record<number, string>> = {
+  0xe093: chevronBack, // back arrow of the page bar (mirrored for right-to-left text)
+  0xe238: alertCircle, // error mark of the error toast
+  0xf636: checkmark, // selected row of the option picker
+  0xf647: close, // sheet close button
+  0xf0261: arrowUndo, // action button of the action toast (mirrored for right-to-left text)
+};
+
+const myIconFontIcons: Readonly<Record<number, string>> = {};
+
+/** Shown for a code point nobody has mapped yet, so a missing entry is visible rather than blank. */
+const unknownIcon = helpCircleOutline;
+
+export function materialIcon(codePoint: number): string {
+  return materialIcons[codePoint] ?? unknownIcon;
+}
+
+export function myIconFontIcon(codePoint: number): string {
+  return myIconFontIcons[codePoint] ?? unknownIcon;
+}

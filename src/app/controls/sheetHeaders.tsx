@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useTranslations } from '../texts/TranslationScope';
+import { materialIcon } from './icons';
+import './controls.css';
+
+/** The grip centred at the top of sheets and of the route panel. */
+export function SheetHandleBar() {
+  return <div className="ctl-sheet-handle" aria-hidden="true" />;
+}
+
+export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className="ctl-sheet-close" aria-label="Close" data-testid="sheet-close" onClick={onPressed}>
+      <IonIcon icon={materialIcon(0xf647)} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A sheet's header: the title at the start, the close button at the end. */
+export function SheetTitleRow({ title, onClose }: { title?: string | null; onClose: () => void }) {
+  return (
+    <div className="ctl-sheet-title-row">
+      <span className="ctl-sheet-title text-style-3">{title ?? ''}</span>
+      <SheetCloseButton onPressed={onClose} />
+    </div>
+  );
+}
+
+/** A save is never shorter than this, so a quick double tap saves once even when the save returns nothing. */
+const MIN_BUSY_MS = 500;
+
+export interface SheetTitleBarProps {
+  title: string;
+  onCancel: () => void;
+  /** May answer a promise: the bar stays busy, and ignores taps on save, until it settles. */
+  onSave: () => unknown;
+  saveDisabled?: boolean;
+}
+
+/**
+ * The header of editing sheets. Save stays busy until the save has ended (and
+ * at least 500 ms), so a slow save tapped twice does not create its record twice.
+ * A failing save clears busy and is then passed on to the crash hooks.
+ */
+export function SheetTitleBar({ title, onCancel, onSave, saveDisabled = false }: SheetTitleBarProps) {
+  const t = useTranslations();
+  const [busy, setBusy] = useState(false);
+  // A ref as well as state: two taps in one frame must not both see "not busy".
+  const busyRef = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = () => {
+    if (saveDisabled || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    void runSave(onSave).then((failure) => {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+      if (failure) reportError(failure.error);
+    });
+  };
+
+  const saveClass = saveDisabled ? 'ctl-title-bar-save is-disabled' : busy ? 'ctl-title-bar-save is-busy' : 'ctl-title-bar-save';
+  return (
+    <div className="ctl-title-bar">
+      <SheetHandleBar />
+      <div className="ctl-title-bar-line">
+        <button type="button" className="ctl-title-bar-cancel" onClick={onCancel}>
+          {t.Cancel()}
+        </button>
+        <span className="ctl-title-bar-title text-style-4">{title}</span>
+        <button type="button" className={saveClass} aria-disabled={saveDisabled || busy} data-testid="sheet-save" onClick={save}>
+          {t.Done()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function runSave(onSave: () => unknown): Promise<{ error: unknown } | null> {
+  const atLeast = new Promise((resolve) => setTimeout(resolve, MIN_BUSY_MS));
+  let failure: { error: unknown } | null = null;
+  try {
+    await onSave();
+  } catch (error) {
+    failure = { error };
+  }
+  await atLeast;
+  return failure;
+}

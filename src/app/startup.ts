@@ -1,0 +1,71 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { selectEnvironment } from '../core/api/environment';
+import { installPrefsBackend, loadPrefs } from '../platform/prefs/prefs';
+import { capacitorPrefsBackend } from '../platform/prefs/capacitorPrefs';
+import { lockPortrait } from '../platform/orientation/orientation';
+import { applyStoredLanguage } from './texts/locale';
+import { initializeCloudApp } from './analytics';
+import { installCrashHooks, reportFrameworkError, reportPlatformError } from './crashHooks';
+import { createAppContainer, type StateContainer } from './state/container';
+import { restoreCurrentRoute } from '../running/currentRouteRestore';
+import { AppRoot, prepareNavigator } from './AppRoot';
+import { startBackgroundServices } from './backgroundServices';
+import { registerStartupTestHooks } from './startupTestHooks';
+import { registerControlsTestHooks } from './controls/controlsTestHooks';
+
+const RESTORE_WAIT_MS = 1000;
+
+/** A start-up step that fails is logged and start-up goes on: the root view must always appear. */
+async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`启动步骤失败 (${name}): ${String(error)}`);
+    reportPlatformError(error);
+  }
+}
+
+/** What stands in for the restore when its second runs out. */
+export function onStartupTimeout(): never[] {
+  return [];
+}
+
+function waitAtMost(ms: number, work: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(onStartupTimeout()), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function showRoot(container: StateContainer): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root element');
+  createRoot(element, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info),
+    onCaughtError: (error, info) => reportFrameworkError(error, info),
+  }).render(createElement(AppRoot, { container }));
+}
+
+export async function main(): Promise<void> {
+  // The preference mirror comes first: every later step reads it synchronously.
+  installPrefsBackend(capacitorPrefsBackend);
+  await guarded('prefs', loadPrefs);
+  selectEnvironment();
+  void lockPortrait();
+  await guarded('language', applyStoredLanguage);
+  console.log('kReleaseMode: true');
+  await guarded('cloud', initializeCloudApp);
+  installCrashHooks();
+  const container = createAppContainer();
+  registerStartupTestHooks(container);
+  registerControlsTestHooks();
+  await waitAtMost(
+    RESTORE_WAIT_MS,
+    guarded('restore', () => restoreCurrentRoute(container)),
+  );
+  prepareNavigator();
+  showRoot(container);
+  void startBackgroundServices(container).catch((error: unknown) => reportPlatformError(error));
+}

@@ -1,0 +1,65 @@
+import { appStateContainer, type StateContainer } from '../app/state/container';
+import { currentRouteProvider, routeStopsProvider } from '../app/state/routeState';
+import { RouteApi } from '../core/services/routeApi';
+import { showLoadingToast, showToast } from '../app/controls/toasts';
+
+/**
+ * At start-up: the stored route, or the last route when none is stored or the
+ * back-end refuses the stored one, then its stops. Start-up waits for it only
+ * briefly; when it ends later it fills the holders then, unless a newer route
+ * was made current in the meantime.
+ */
+export async function restoreCurrentRoute(container: StateContainer): Promise<void> {
+  if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {
+    await container.notifier(routeStopsProvider).loadRouteStops();
+  }
+}
+
+/** What the home route page lends to a reload. */
+export interface ReloadingPage {
+  isShown(): boolean;
+  scheduleRouteMapRefresh(): void;
+}
+
+/**
+ * The home page's reload of the route it shows (after a failed mark, a long
+ * absence, the reload button). The run position is left as it is: the map
+ * refresh derives it again.
+ */
+export async function reloadCurrentRoute(page: ReloadingPage, container: StateContainer = appStateContainer()): Promise<void> {
+  try {
+    const routes = container.notifier(currentRouteProvider);
+    const id = container.read(currentRouteProvider)?.id ?? 0;
+    if (id === 0) return;
+    const load = routes.beginLoad();
+    const answer = await RouteApi.getRouteInfo(id);
+    if (!load.claim()) return;
+    if (answer.code !== 0) {
+      showToast(answer.message);
+      return;
+    }
+    if (answer.data) load.setRoute(answer.data);
+    await container.notifier(routeStopsProvider).loadRouteStops();
+    page.scheduleRouteMapRefresh();
+  } catch (error) {
+    console.log(`reloadCurrentRoute error: ${String(error)}`);
+    if (page.isShown()) showToast('System api failed');
+  }
+}
+
+/** The retry button of the route panel's load-error view. Failures show through the load status only. */
+export async function retryLoadRoute(
+  refreshSectionKeys: () => void = () => undefined,
+  container: StateContainer = appStateContainer(),
+): Promise<void> {
+  const loading = showLoadingToast();
+  try {
+    await container.notifier(currentRouteProvider).reloadRouteFromPrefs();
+    await container.notifier(routeStopsProvider).loadRouteStops();
+    refreshSectionKeys();
+  } catch (error) {
+    console.log(`retryLoadRoute error: ${String(error)}`);
+  } finally {
+    if (loading.isShown) loading.dismiss();
+  }
+}

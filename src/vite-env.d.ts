@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+declare const __APP_ENV__: string;
+
+interface ImportMetaEnv {
+  /** Production API origin, e.g. https://api.example.com */
+  readonly VITE_API_BASE_URL_PROD?: string;
+  /** Development API origin; empty means the page's own origin (the local back-end). */
+  readonly VITE_API_BASE_URL_DEV?: string;
+}
+declare const __APP_TEST_HOOKS__: boolean;
