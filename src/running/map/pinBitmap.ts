@@ -1,0 +1,126 @@
+import type { StopPinStyle } from './overlayStyles';
+
+/**
+ * A pin ready to be a map image: its pixels and the pixel ratio the map shows
+ * them at. The map takes raw pixels directly, so no PNG round trip is made.
+ */
+export interface PinBitmap {
+  readonly image: ImageData;
+  readonly pixelRatio: number;
+}
+
+/** The pin's drawing units per logical pixel on the map: an 80 x 100 pin shows as 32 x 40. */
+export const PIN_UNITS_PER_PIXEL = 2.5;
+
+/** The app's default font, as the theme sets it. */
+const LABEL_FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+
+const ASSET_SIDE = 48;
+const STROKE_WIDTH = 6;
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function sizeOf(style: StopPinStyle): { w: number; h: number } {
+  return { w: style.width > 0 ? style.width : 80, h: style.height > 0 ? style.height : 100 };
+}
+
+function devicePixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+function makeContext(width: number, height: number): Context2D {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const context = new OffscreenCanvas(width, height).getContext('2d');
+    if (context) return context;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas to draw the pin on');
+  return context;
+}
+
+/** The pin outline: a box with rounded corners from (3, 3) to (w - 3, h - 14) and a pointer under its middle. */
+export function tracePinPath(path: Pick<Context2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath' | 'beginPath'>, w: number, h: number): void {
+  path.beginPath();
+  path.moveTo(3, 12);
+  path.quadraticCurveTo(3, 3, 12, 3);
+  path.lineTo(w - 15, 3);
+  path.quadraticCurveTo(w - 3, 3, w - 3, 12);
+  path.lineTo(w - 3, h - 23);
+  path.quadraticCurveTo(w - 3, h - 14, w - 15, h - 14);
+  path.lineTo(w / 2 + 10, h - 14);
+  path.lineTo(w / 2, h - 3);
+  path.lineTo(w / 2 - 10, h - 14);
+  path.lineTo(12, h - 14);
+  path.quadraticCurveTo(3, h - 14, 3, h - 23);
+  path.closePath();
+}
+
+function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: number, h: number) => void): PinBitmap {
+  const { w, h } = sizeOf(style);
+  const ratio = devicePixelRatio();
+  const scale = ratio / PIN_UNITS_PER_PIXEL;
+  const width = Math.max(1, Math.round(w * scale));
+  const height = Math.max(1, Math.round(h * scale));
+  const context = makeContext(width, height);
+  context.scale(width / w, height / h);
+  tracePinPath(context, w, h);
+  context.fillStyle = style.fillColor;
+  context.fill();
+  context.lineWidth = STROKE_WIDTH;
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  context.strokeStyle = style.strokeColor;
+  context.stroke();
+  paintInside(context, w, h);
+  return { image: context.getImageData(0, 0, width, height), pixelRatio: ratio };
+}
+
+/** A pin with a one-line text label centred in its box. */
+export function drawNumberedPinBitmap(style: StopPinStyle, label: string): Promise<PinBitmap> {
+  try {
+    return Promise.resolve(
+      drawPin(style, (context, w, h) => {
+        context.font = `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`;
+        context.fillStyle = style.label.color;
+        context.textBaseline = 'alphabetic';
+        context.textAlign = 'left';
+        context.direction = 'ltr';
+        const metrics = context.measureText(label);
+        const ascent = metrics.fontBoundingBoxAscent;
+        const textHeight = ascent + metrics.fontBoundingBoxDescent;
+        context.fillText(label, (w - metrics.width) / 2, (h - 8 - textHeight) / 2 + ascent);
+      }),
+    );
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+const pictures = new Map<string, Promise<ImageBitmap>>();
+
+function loadPicture(assetPath: string): Promise<ImageBitmap> {
+  let picture = pictures.get(assetPath);
+  if (!picture) {
+    picture = fetch(new URL(assetPath, document.baseURI))
+      .then((response) => {
+        if (!response.ok) throw new Error(`asset ${assetPath} answered ${response.status}`);
+        return response.blob();
+      })
+      .then((blob) => createImageBitmap(blob));
+    // A failed load is tried again next time instead of being remembered.
+    picture.catch(() => pictures.delete(assetPath));
+    pictures.set(assetPath, picture);
+  }
+  return picture;
+}
+
+/** The same pin with a picture from the app's assets, drawn into a 48 x 48 square, in place of the label. */
+export async function drawAssetPinBitmap(assetPath: string, style: StopPinStyle): Promise<PinBitmap> {
+  const picture = await loadPicture(assetPath);
+  return drawPin(style, (context, w, h) => {
+    context.drawImage(picture, (w - ASSET_SIDE) / 2, (h - 8 - ASSET_SIDE) / 2, ASSET_SIDE, ASSET_SIDE);
+  });
+}
