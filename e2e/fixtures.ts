@@ -30,7 +30,7 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }, {
     async ({}, use) => {
       const app = await buildServer({
         testControl: true,
-        staticDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+        staticDir: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url)),
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       await use({ url: address, app });

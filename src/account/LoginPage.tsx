@@ -1,62 +1,108 @@
-import { useState, type FormEvent } from 'react';
-import { PageFrame } from '../app/PageFrame';
-import { globalNavigatorKey } from '../app/navigation/navigator';
-import { storeSessionToken } from '../core/api/session';
-import { UserApi } from '../core/services/userApi';
-import { startBackgroundServices } from '../app/backgroundServices';
-import { appStateContainer } from '../app/state/container';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslations } from '../app/texts/TranslationScope';
+import { globalNavigatorKey, type PageHandle } from '../app/navigation/navigator';
+import { LoginRedirector } from '../core/api/loginRedirector';
+import type { UserInfo } from '../core/records/userRecords';
+import type { LoginMethod } from '../core/records/enums';
+import { googleSignInClient } from '../platform/googleSignIn/googleSignIn';
+import { completeLogin, readLastLoginMethod } from './completeLogin';
+import { createGoogleLogin } from './googleLogin';
+import { EmailLoginSheet } from './EmailLoginSheet';
+import { registerLoginTestHooks } from './loginTestHooks';
+import './login.css';
 
-/**
- * A plain e-mail sign-in until the full login screen arrives: enough to reach
- * the app against the local back-end (the first sign-in creates the account).
- */
+if (__APP_TEST_HOOKS__) registerLoginTestHooks();
+
+/** Shown on the Google button of a build that cannot sign in with Google (no client id, no plugin). */
+export const GOOGLE_UNAVAILABLE_TEXT = 'Google sign-in is not available';
+
+/** After a login made earlier in this run, the login page is no place to stay. */
+export function leaveLoginIfSignedIn(): void {
+  if (LoginRedirector.instance.loggedIn) void globalNavigatorKey().replaceAll('/home');
+}
+
+/** The e-mail view's end: the shared completion, then home, unless the view went away meanwhile. */
+export async function onEmailLoginDone(page: PageHandle, token: string, user: UserInfo, method: LoginMethod): Promise<void> {
+  await completeLogin(token, user, method);
+  if (page.isShown()) void globalNavigatorKey().replaceAll('/home');
+}
+
+let emailViewOpen = false;
+
+/** One e-mail view at a time, however fast the button is tapped. */
+function openEmailLoginSheet(): void {
+  if (emailViewOpen) return;
+  emailViewOpen = true;
+  void globalNavigatorKey()
+    .pushPage<void>((page) => (
+      <EmailLoginSheet page={page} onLogin={(token, user, method) => onEmailLoginDone(page, token, user, method)} />
+    ))
+    .finally(() => {
+      emailViewOpen = false;
+    });
+}
+
+/** The page of "/login": Google and e-mail sign-in over the app's photo. */
 export function LoginPage() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const t = useTranslations();
+  const shown = useRef(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [lastLoginMethod, setLastLoginMethod] = useState<number | null>(null);
+  const google = googleSignInClient();
+  const signInWithGoogle = useMemo(() => createGoogleLogin({ isShown: () => shown.current, setBusy }), []);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy || !email.trim() || !password.trim()) return;
-    setBusy(true);
-    setError('');
-    const answer = await UserApi.loginWithEmail({ email: email.trim(), password });
-    if (answer.code === 0 && answer.data) {
-      await storeSessionToken(answer.data.token);
-      void startBackgroundServices(appStateContainer());
-      void globalNavigatorKey().replaceAll('/home');
-    } else {
-      setError(answer.message);
-      setBusy(false);
-    }
-  };
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(leaveLoginIfSignedIn);
+    setLastLoginMethod(readLastLoginMethod());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
 
+  const googleDisabled = busy || !google.available;
   return (
-    <PageFrame title="Sign in" testId="login-page">
-      <form className="plain-form" onSubmit={(e) => void submit(e)}>
-        <label>
-          E-mail
-          <input type="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} />
-        </label>
-        <label>
-          Password
-          <input
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        </label>
-        {error ? (
-          <p className="plain-form__error" role="alert">
-            {error}
+    <div className="login-page" style={{ backgroundImage: 'url(assets/images/login/bg.png)' }} data-testid="login-page">
+      <div className="login-backdrop" aria-hidden="true" />
+      <div className="login-column">
+        <header className="login-header">
+          <div className="login-logo">
+            <img src="assets/images/icon-192.png" width={50} height={50} alt="" />
+          </div>
+          <h1 className="login-title">{t.UserLoginTitle()}</h1>
+          <p className="login-subtitle">{t.UserLoginDesc()}</p>
+        </header>
+        <section className="login-card">
+          <div className="login-google-wrap">
+            <button
+              type="button"
+              className="login-google-button"
+              disabled={googleDisabled}
+              data-testid="login-google"
+              onClick={() => void signInWithGoogle()}
+            >
+              <img src="assets/images/svg/google.svg" width={20} height={20} alt="" />
+              <span>{google.available ? t.ContinueWithGoogle() : GOOGLE_UNAVAILABLE_TEXT}</span>
+            </button>
+            {lastLoginMethod === 1 && (
+              <span className="login-last-used" data-testid="login-last-used">
+                {t.LastUsed()}
+              </span>
+            )}
+          </div>
+          <div className="login-gap-16" />
+          <button type="button" className="login-email-button" disabled={busy} data-testid="login-email" onClick={openEmailLoginSheet}>
+            {t.ContinueWithEmail()}
+          </button>
+          <p className="login-agreement">
+            {t.LoginAgreeLabel()}
+            <span className="login-agreement-name">{t.TermsOfUse()}</span>
+            {' & '}
+            <span className="login-agreement-name">{t.PrivacyPolicy()}</span>
           </p>
-        ) : null}
-        <button type="submit" className="plain-button" disabled={busy}>
-          Sign in
-        </button>
-      </form>
-    </PageFrame>
+        </section>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,9 @@
 import { appStateContainer, type StateContainer } from '../app/state/container';
-import { currentRouteProvider, routeStopsProvider } from '../app/state/routeState';
+import { currentRouteProvider, routeLoadStatusProvider, routeStopsProvider } from '../app/state/routeState';
 import { RouteApi } from '../core/services/routeApi';
 import { showLoadingToast, showToast } from '../app/controls/toasts';
+import { registerTestHook } from '../app/testHooks';
+import { readCurrentRouteId } from './currentRoutePrefs';
 
 /**
  * At start-up: the stored route, or the last route when none is stored or the
@@ -10,6 +12,13 @@ import { showLoadingToast, showToast } from '../app/controls/toasts';
  * was made current in the meantime.
  */
 export async function restoreCurrentRoute(container: StateContainer): Promise<void> {
+  registerTestHook('routeState', () => ({
+    routeId: container.read(currentRouteProvider)?.id ?? null,
+    stops: container.read(routeStopsProvider).length,
+    status: container.read(routeLoadStatusProvider),
+    storedId: readCurrentRouteId(),
+  }));
+  registerTestHook('loadLastRoute', () => container.notifier(currentRouteProvider).loadLastRoute(true));
   if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {
     await container.notifier(routeStopsProvider).loadRouteStops();
   }

@@ -157,8 +157,10 @@ export class PanelSheetEngine {
    * The owner rebuilt the sheet: panels that are gone are dropped, new ones
    * created, and known ones take the new layout. A new closed height is drawn
    * and reported at once, so that whatever follows the panel (map padding) does.
+   * Gives whether a panel was created.
    */
-  configure(configs: readonly SlidingPanelConfig[]): void {
+  configure(configs: readonly SlidingPanelConfig[]): boolean {
+    let created = false;
     const names = new Set(configs.map((c) => c.name));
     for (const name of [...this.panels.keys()]) {
       if (!names.has(name)) this.disposePanel(name);
@@ -167,6 +169,7 @@ export class PanelSheetEngine {
       const entry = this.panels.get(config.name);
       if (!entry) {
         this.createPanel(config);
+        created = true;
         continue;
       }
       const layout = layoutOf(config);
@@ -177,6 +180,7 @@ export class PanelSheetEngine {
       entry.layout = layout;
       if (changed) this.valueChanged(config.name, entry);
     }
+    return created;
   }
 
   panelHeightAt(layout: PanelLayout, value: number): number {
@@ -265,11 +269,11 @@ export class PanelSheetEngine {
     this.draw(name, entry);
   }
 
-  bindScrim(element: HTMLElement | null): void {
+  readonly bindScrim = (element: HTMLElement | null): void => {
     this.scrim = element;
     const entry = this.panels.get(this.activePanel);
     if (entry) this.draw(this.activePanel, entry);
-  }
+  };
 
   /** After a resize: every panel is drawn again and the new height reported. */
   relayout(): void {

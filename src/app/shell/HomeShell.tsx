@@ -1,15 +1,91 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ensureSessionToken } from '../../account/ensureSessionToken';
-import { PageFrame } from '../PageFrame';
+import { hasAuthToken } from '../../core/api/session';
+import { useContainer } from '../state/container';
+import { homeTabSwitcherProvider } from '../state/homeTabSwitcher';
+import { useTranslations } from '../texts/TranslationScope';
+import { registerTestHook } from '../testHooks';
+import { BottomMenuBar } from './BottomMenuBar';
+import { HomeDrawer } from './homeDrawer';
+import { logBottomMenuClick } from './homeAnalytics';
+import { checkAndroidUpgrade } from './checkAndroidUpgrade';
+import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
+import { AccountDrawerPlaceholder, IndexPagePlaceholder, LocationBookPlaceholder, RouteListPlaceholder } from './tabPlaceholders';
+import { BottomMenu } from './bottomMenu';
+import './homeShell.css';
 
-/** The home shell. Its tabs and bottom menu arrive with the home screens. */
+const tabs = [
+  { menu: BottomMenu.home, Page: IndexPagePlaceholder },
+  { menu: BottomMenu.route, Page: RouteListPlaceholder },
+  { menu: BottomMenu.location, Page: LocationBookPlaceholder },
+];
+
+/**
+ * The app's home page: three tabs that stay mounted (the map keeps its state
+ * while another tab shows), the bottom menu and the account drawer.
+ */
 export function HomeShell() {
+  const container = useContainer();
+  const t = useTranslations();
+  const [selected, setSelected] = useState<BottomMenu>(BottomMenu.home);
+  const switchHomeTab = useCallback((index: number) => setSelected(index), []);
+
   useEffect(() => {
-    void ensureSessionToken().catch((error: unknown) => console.log(`ensureSessionToken failed: ${String(error)}`));
-  }, []);
+    let shown = true;
+    const owner = {};
+    void ensureSessionToken().then(
+      () => {
+        if (shown && hasAuthToken()) sessionKnownBy(owner);
+      },
+      (error: unknown) => console.log(`ensureSessionToken error: ${String(error)}`),
+    );
+    void checkAndroidUpgrade().catch((error: unknown) => console.log(`checkAndroidUpgrade error: ${String(error)}`));
+
+    const switcher = container.read(homeTabSwitcherProvider);
+    registerTestHook('switchToFirstTab', () => switcher.switchToFirstTab());
+    const frame = requestAnimationFrame(() => {
+      if (shown) switcher.setCallback(switchHomeTab);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      sessionForgottenBy(owner);
+      try {
+        switcher.clear(switchHomeTab);
+      } catch (error) {
+        console.log(`Error in Home dispose: ${String(error)}`);
+      }
+    };
+  }, [container, switchHomeTab]);
+
+  useEffect(() => {
+    void setUpQuickActions(t);
+  }, [t]);
+
+  const onMenuTap = (menu: BottomMenu) => {
+    void logBottomMenuClick(menu);
+    switchHomeTab(menu);
+  };
+
   return (
-    <PageFrame title="Zelk" testId="home-shell">
-      <p className="text-style-6">Your route will appear here.</p>
-    </PageFrame>
+    <div className="home-shell" data-testid="home-shell">
+      <div className="home-shell__tabs">
+        {tabs.map(({ menu, Page }) => (
+          <div
+            key={menu}
+            className={menu === selected ? 'home-shell__tab' : 'home-shell__tab home-shell__tab--hidden'}
+            aria-hidden={menu === selected ? undefined : true}
+            inert={menu !== selected}
+            data-testid={`home-tab-${menu}`}
+          >
+            <Page />
+          </div>
+        ))}
+      </div>
+      <BottomMenuBar selected={selected} onTap={onMenuTap} />
+      <HomeDrawer>
+        <AccountDrawerPlaceholder />
+      </HomeDrawer>
+    </div>
   );
 }

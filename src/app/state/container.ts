@@ -19,15 +19,16 @@ export function defineProvider<S, N>(name: string, build: (container: StateConta
 
 /** The one state container: holders are created on first read and never released. */
 export class StateContainer {
-  private holders = new Map<Provider<unknown, unknown>, Holder<unknown, unknown>>();
+  // Keyed by the provider object itself; each entry holds that provider's own holder.
+  private holders = new Map<object, unknown>();
 
   holder<S, N>(provider: Provider<S, N>): Holder<S, N> {
-    let found = this.holders.get(provider as Provider<unknown, unknown>);
+    let found = this.holders.get(provider) as Holder<S, N> | undefined;
     if (!found) {
-      found = provider.build(this) as Holder<unknown, unknown>;
-      this.holders.set(provider as Provider<unknown, unknown>, found);
+      found = provider.build(this);
+      this.holders.set(provider, found);
     }
-    return found as Holder<S, N>;
+    return found;
   }
 
   read<S, N>(provider: Provider<S, N>): S {

@@ -69,6 +69,11 @@ export interface RunSnapshot {
   readonly stops: readonly RouteLocation[];
 }
 
+// Route and stop fields hold plain numbers; the enumerations name them.
+const RETURN_TO_START: number = RouteType.returnToStart;
+const NO_DESTINATION: number = RouteType.noDestination;
+const SPECIFIC_DESTINATION: number = RouteType.specificDestination;
+const EXCEPTION: number = RouteLocationStatus.failed;
 const NOT_STARTED = 1;
 const STARTED = 2;
 const COMPLETED = 3;
@@ -91,7 +96,7 @@ export function stopPinStyleFor(run: RunSnapshot, stop: RouteLocation): StopPinS
 
 /** The stop's visiting number; an exception stop carries a cross right after it. */
 export function stopMarkerLabel(stop: RouteLocation): string {
-  return stop.status === RouteLocationStatus.failed ? `${stop.sort}\u2717` : String(stop.sort);
+  return stop.status === EXCEPTION ? `${stop.sort}\u2717` : String(stop.sort);
 }
 
 /** The style of leg j, which ends at the given stop. */
@@ -109,7 +114,7 @@ export function routeLineStyleForStop(run: RunSnapshot, stop: RouteLocation, leg
  */
 export function closingLegStyle(run: RunSnapshot, purpose: 'draw' | 'restyle'): RouteLineStyle | null {
   const route = run.route;
-  if (route?.routeType === RouteType.noDestination) return purpose === 'draw' ? pendingLegStyle : null;
+  if (route?.routeType === NO_DESTINATION) return purpose === 'draw' ? pendingLegStyle : null;
   if (route?.status === COMPLETED) return finishedLegStyle;
   if (route?.status === STARTED && allStopsFinished(run.stops)) return currentLegStyle;
   return pendingLegStyle;
@@ -137,15 +142,15 @@ export interface StartMarkerChoice {
 /** The start marker's style and picture by route type, route status and whether every stop is done. */
 export function startMarkerChoice(route: RouteInfo, stops: readonly RouteLocation[]): StartMarkerChoice {
   const done = allStopsFinished(stops);
-  if (route.routeType === RouteType.specificDestination) {
+  if (route.routeType === SPECIFIC_DESTINATION) {
     if (route.status > NOT_STARTED) return { style: finishedPinStyle, picture: START_PICTURES.home };
     if (route.status === NOT_STARTED) return { style: pendingPinStyle, picture: START_PICTURES.flagPending };
   }
   if (route.status === COMPLETED) return { style: finishedPinStyle, picture: START_PICTURES.flagDone };
-  if (route.routeType === RouteType.noDestination && route.status === STARTED) {
+  if (route.routeType === NO_DESTINATION && route.status === STARTED) {
     return { style: finishedPinStyle, picture: START_PICTURES.flagDone };
   }
   if (!done) return { style: pendingPinStyle, picture: START_PICTURES.flagPending };
-  if (route.routeType === RouteType.returnToStart) return { style: currentPinStyle, picture: START_PICTURES.flagReturn };
+  if (route.routeType === RETURN_TO_START) return { style: currentPinStyle, picture: START_PICTURES.flagReturn };
   return { style: pendingPinStyle, picture: START_PICTURES.flagPending };
 }

@@ -78,25 +78,61 @@ function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: numbe
   return { image: context.getImageData(0, 0, width, height), pixelRatio: ratio };
 }
 
+// A refresh asks for hundreds of pins at once. They are painted in slices of a
+// few milliseconds, with a task break between slices, so the UI never stalls.
+const SLICE_MS = 8;
+const queue: (() => void)[] = [];
+let draining = false;
+
+function taskBreak(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function drain(): Promise<void> {
+  draining = true;
+  try {
+    while (queue.length > 0) {
+      const sliceEnd = performance.now() + SLICE_MS;
+      while (queue.length > 0 && performance.now() < sliceEnd) queue.shift()?.();
+      if (queue.length > 0) await taskBreak();
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+function painted(paint: () => PinBitmap): Promise<PinBitmap> {
+  return new Promise((resolve, reject) => {
+    queue.push(() => {
+      try {
+        resolve(paint());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    if (!draining) void drain();
+  });
+}
+
 /** A pin with a one-line text label centred in its box. */
 export function drawNumberedPinBitmap(style: StopPinStyle, label: string): Promise<PinBitmap> {
-  try {
-    return Promise.resolve(
-      drawPin(style, (context, w, h) => {
-        context.font = `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`;
-        context.fillStyle = style.label.color;
-        context.textBaseline = 'alphabetic';
-        context.textAlign = 'left';
-        context.direction = 'ltr';
-        const metrics = context.measureText(label);
-        const ascent = metrics.fontBoundingBoxAscent;
-        const textHeight = ascent + metrics.fontBoundingBoxDescent;
-        context.fillText(label, (w - metrics.width) / 2, (h - 8 - textHeight) / 2 + ascent);
-      }),
-    );
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
+  return painted(() =>
+    drawPin(style, (context, w, h) => {
+      context.font = `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`;
+      context.fillStyle = style.label.color;
+      context.textBaseline = 'alphabetic';
+      context.textAlign = 'left';
+      context.direction = 'ltr';
+      const metrics = context.measureText(label);
+      const ascent = metrics.fontBoundingBoxAscent;
+      const textHeight = ascent + metrics.fontBoundingBoxDescent;
+      context.fillText(label, (w - metrics.width) / 2, (h - 8 - textHeight) / 2 + ascent);
+    }),
+  );
 }
 
 const pictures = new Map<string, Promise<ImageBitmap>>();
@@ -111,7 +147,7 @@ function loadPicture(assetPath: string): Promise<ImageBitmap> {
       })
       .then((blob) => createImageBitmap(blob));
     // A failed load is tried again next time instead of being remembered.
-    picture.catch(() => pictures.delete(assetPath));
+    void picture.catch(() => pictures.delete(assetPath));
     pictures.set(assetPath, picture);
   }
   return picture;
@@ -120,7 +156,9 @@ function loadPicture(assetPath: string): Promise<ImageBitmap> {
 /** The same pin with a picture from the app's assets, drawn into a 48 x 48 square, in place of the label. */
 export async function drawAssetPinBitmap(assetPath: string, style: StopPinStyle): Promise<PinBitmap> {
   const picture = await loadPicture(assetPath);
-  return drawPin(style, (context, w, h) => {
-    context.drawImage(picture, (w - ASSET_SIDE) / 2, (h - 8 - ASSET_SIDE) / 2, ASSET_SIDE, ASSET_SIDE);
-  });
+  return painted(() =>
+    drawPin(style, (context, w, h) => {
+      context.drawImage(picture, (w - ASSET_SIDE) / 2, (h - 8 - ASSET_SIDE) / 2, ASSET_SIDE, ASSET_SIDE);
+    }),
+  );
 }

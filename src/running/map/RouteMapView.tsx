@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import type { StateContainer } from '../../app/state/container';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { createMapLibreSurface, type MapLibreSurface } from './mapLibreSurface';
+import { drawAssetPinBitmap, drawNumberedPinBitmap } from './pinBitmap';
+import { RouteMapController, type RouteMapHost } from './routeMapController';
+import { defaultRoutePointsLoader } from './routePointsLoader';
+import './routeMap.css';
+
+/** The route map over the app-wide route state; the page supplies its panel scroll and its shown check. */
+export function appRouteMapHost(
+  container: StateContainer,
+  page: { scrollPanelToRunSection(): void; isShown(): boolean },
+): RouteMapHost {
+  return {
+    route: () => container.read(currentRouteProvider),
+    stops: () => container.read(routeStopsProvider),
+    stopIndex: container.notifier(stopIndexProvider),
+    scrollPanelToRunSection: () => page.scrollPanelToRunSection(),
+    isShown: () => page.isShown(),
+  };
+}
+
+export function createRouteMapController(host: RouteMapHost): RouteMapController {
+  return new RouteMapController(host, {
+    loadRoutePoints: defaultRoutePointsLoader,
+    painter: { numbered: drawNumberedPinBitmap, asset: drawAssetPinBitmap },
+  });
+}
+
+const FAILURE_TEXT = {
+  webgl: 'The map cannot be shown: this device or browser does not support WebGL.',
+  other: 'The map cannot be shown on this device.',
+} as const;
+
+export interface RouteMapViewProps {
+  readonly controller: RouteMapController;
+  /** Runs once the map exists, after the overlays kept so far have been handed to it. */
+  readonly onMapCreated?: (surface: MapLibreSurface) => void;
+}
+
+/**
+ * Mounts one map for the controller's life. Re-renders of the page never touch
+ * the map: every overlay change goes from the controller to the map directly.
+ */
+export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const created = useRef(onMapCreated);
+  created.current = onMapCreated;
+  const [failure, setFailure] = useState<keyof typeof FAILURE_TEXT | null>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const result = createMapLibreSurface(element);
+    if ('failure' in result) {
+      setFailure(result.failure);
+      return;
+    }
+    const surface = result.surface;
+    controller.attach(surface);
+    created.current?.(surface);
+    return () => {
+      controller.detach(surface);
+      surface.remove();
+    };
+  }, [controller]);
+
+  return (
+    <div className="route-map" data-testid="route-map">
+      <div ref={container} className="route-map__canvas" />
+      {failure && (
+        <div className="route-map__failure text-style-6" role="alert" data-testid="route-map-failure">
+          {FAILURE_TEXT[failure]}
+        </div>
+      )}
+    </div>
+  );
+}

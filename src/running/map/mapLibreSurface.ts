@@ -1,0 +1,249 @@
+import { GPUInitializationError, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { GeoPoint } from '../../core/records/routeRecords';
+import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
+import { legStyles, type OverlayStyleKey } from './overlayStyles';
+import { INITIAL_CAMERA } from './routeMapController';
+
+// Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
+setWorkerUrl(workerUrl);
+
+type StyleInput = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
+type LayerInput = Parameters<MapLibreMap['addLayer']>[0];
+type FeatureCollection = { type: 'FeatureCollection'; features: unknown[] };
+
+const SOURCES = { legs: 'route-legs', start: 'route-start', pins: 'route-pins' } as const;
+
+/** Shown until the first chosen style arrives: the background alone. */
+const BLANK_STYLE = {
+  version: 8,
+  name: 'blank',
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } }],
+} as const;
+
+const emptyCollection = (): FeatureCollection => ({ type: 'FeatureCollection', features: [] });
+
+/**
+ * Each leg style gets its outline layer and, right above it, its fill layer, in
+ * z order: finished (10, 11), pending (20, 21), current (30, 31). A leg changes
+ * style by its "s" property alone.
+ */
+function legLayers(): LayerInput[] {
+  return legStyles.flatMap((style) => {
+    const filter = ['==', ['get', 's'], style.key];
+    const layout = { 'line-join': 'round', 'line-cap': 'square' };
+    return [
+      { id: `route-leg-outline-${style.key}`, type: 'line', source: SOURCES.legs, filter, layout, paint: { 'line-color': style.outlineColor, 'line-width': style.width } },
+      { id: `route-leg-fill-${style.key}`, type: 'line', source: SOURCES.legs, filter, layout, paint: { 'line-color': style.fillColor, 'line-width': style.width - 2 } },
+    ] as unknown as LayerInput[];
+  });
+}
+
+function pinLayer(id: string, source: string): LayerInput {
+  return {
+    id,
+    type: 'symbol',
+    source,
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-anchor': 'bottom',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'symbol-sort-key': ['get', 'z'],
+    },
+  };
+}
+
+const pinFeature = (pin: MapPin) => ({
+  type: 'Feature',
+  id: pin.id,
+  properties: { icon: pin.imageId, z: pin.zIndex },
+  geometry: { type: 'Point', coordinates: [pin.position.longitude, pin.position.latitude] },
+});
+
+/**
+ * The route map over MapLibre GL: the only code that talks to the map library.
+ * It keeps what it was last given, so that after every style change (and a
+ * style change drops sources, layers and images) it puts the overlays back.
+ */
+export class MapLibreSurface implements MapSurface {
+  readonly map: MapLibreMap;
+  private overlaysReady = false;
+  private pins = new Map<number, MapPin>();
+  private start: MapPin | null = null;
+  private lines: MapLines | null = null;
+  private legStyleNow = new Map<number, OverlayStyleKey>();
+  private styleName = 'blank';
+
+  constructor(container: HTMLElement) {
+    this.map = new MapLibreMap({
+      container,
+      style: BLANK_STYLE as unknown as StyleInput,
+      center: [INITIAL_CAMERA.longitude, INITIAL_CAMERA.latitude],
+      zoom: INITIAL_CAMERA.zoom,
+      bearing: 0,
+      pitch: 0,
+      // The browser tests read the map's pixels back; everywhere else the buffer may be dropped.
+      canvasContextAttributes: { preserveDrawingBuffer: __APP_TEST_HOOKS__ },
+      attributionControl: { compact: true },
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+    });
+    this.map.touchZoomRotate.disableRotation();
+    this.map.on('style.load', () => this.installOverlays());
+    // Tiles that cannot be fetched (offline, no settings) must not fail anything: the map keeps drawing.
+    this.map.on('error', (event) => console.log(`map: ${event.error.message}`));
+  }
+
+  remove(): void {
+    this.map.remove();
+  }
+
+  setStyle(style: Readonly<Record<string, unknown>>): void {
+    this.overlaysReady = false;
+    this.styleName = typeof style.name === 'string' ? style.name : '';
+    this.map.setStyle(style as unknown as StyleInput, { diff: false });
+  }
+
+  currentStyleName(): string {
+    return this.styleName;
+  }
+
+  private source(id: string): GeoJSONSource | undefined {
+    return this.map.getSource<GeoJSONSource>(id);
+  }
+
+  private ensureImage(pin: MapPin): void {
+    if (this.map.hasImage(pin.imageId)) return;
+    this.map.addImage(pin.imageId, pin.image.image, { pixelRatio: pin.image.pixelRatio });
+  }
+
+  private pinsData(): FeatureCollection {
+    return { type: 'FeatureCollection', features: [...this.pins.values()].map(pinFeature) };
+  }
+
+  private installOverlays(): void {
+    const map = this.map;
+    for (const pin of [...this.pins.values(), ...(this.start ? [this.start] : [])]) this.ensureImage(pin);
+    if (!map.getSource(SOURCES.legs)) map.addSource(SOURCES.legs, { type: 'geojson', data: this.lines?.url ?? emptyCollection() });
+    if (!map.getSource(SOURCES.start)) {
+      map.addSource(SOURCES.start, { type: 'geojson', data: { type: 'FeatureCollection', features: this.start ? [pinFeature(this.start)] : [] } as never });
+    }
+    if (!map.getSource(SOURCES.pins)) map.addSource(SOURCES.pins, { type: 'geojson', data: this.pinsData() as never });
+    for (const layer of [...legLayers(), pinLayer('route-start', SOURCES.start), pinLayer('route-pins', SOURCES.pins)]) {
+      if (!map.getLayer(layer.id)) map.addLayer(layer);
+    }
+    this.overlaysReady = true;
+    // The line data holds the styles it was written with; later restyles are put back on top.
+    this.sendLegStyles(this.changedLegStyles());
+  }
+
+  setStopPins(pins: readonly MapPin[]): void {
+    this.pins = new Map(pins.map((p) => [p.id, p]));
+    if (!this.overlaysReady) return;
+    for (const pin of pins) this.ensureImage(pin);
+    void this.source(SOURCES.pins)?.setData(this.pinsData());
+  }
+
+  updateStopPin(pin: MapPin): void {
+    if (!this.pins.has(pin.id)) return;
+    this.pins.set(pin.id, pin);
+    if (!this.overlaysReady) return;
+    this.ensureImage(pin);
+    void this.source(SOURCES.pins)?.updateData({
+      update: [{ id: pin.id, addOrUpdateProperties: [{ key: 'icon', value: pin.imageId }, { key: 'z', value: pin.zIndex }] }],
+    });
+  }
+
+  setStartPin(pin: MapPin | null): void {
+    this.start = pin;
+    if (!this.overlaysReady) return;
+    if (pin) this.ensureImage(pin);
+    void this.source(SOURCES.start)?.setData({ type: 'FeatureCollection', features: pin ? [pinFeature(pin)] : [] });
+  }
+
+  setLines(lines: MapLines | null): void {
+    this.lines = lines;
+    this.legStyleNow = new Map(lines?.encoded ?? []);
+    if (!this.overlaysReady) return;
+    void this.source(SOURCES.legs)?.setData(lines ? lines.url : (emptyCollection() as never));
+  }
+
+  restyleLegs(styles: ReadonlyMap<number, OverlayStyleKey>): void {
+    if (!this.lines) return;
+    for (const [leg, key] of styles) this.legStyleNow.set(leg, key);
+    if (this.overlaysReady) this.sendLegStyles(styles);
+  }
+
+  private changedLegStyles(): Map<number, OverlayStyleKey> {
+    const changed = new Map<number, OverlayStyleKey>();
+    for (const [leg, key] of this.legStyleNow) if (this.lines?.encoded.get(leg) !== key) changed.set(leg, key);
+    return changed;
+  }
+
+  private sendLegStyles(styles: ReadonlyMap<number, OverlayStyleKey>): void {
+    if (styles.size === 0) return;
+    void this.source(SOURCES.legs)?.updateData({
+      update: [...styles].map(([id, key]) => ({ id, addOrUpdateProperties: [{ key: 's', value: key }] })),
+    });
+  }
+
+  setPadding(padding: MapPadding): void {
+    this.map.setPadding({ ...padding });
+  }
+
+  easeTo(center: GeoPoint, zoom?: number): void {
+    this.map.easeTo({ center: [center.longitude, center.latitude], ...(zoom === undefined ? {} : { zoom }) });
+  }
+
+  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number; readonly maxZoom: number }): void {
+    this.map.fitBounds(
+      [
+        [southWest.longitude, southWest.latitude],
+        [northEast.longitude, northEast.latitude],
+      ],
+      { padding: options.padding, maxZoom: options.maxZoom },
+    );
+  }
+
+  whenIdle(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.overlaysReady && this.map.loaded() && !this.map.isMoving()) resolve();
+        else this.map.once('idle', check);
+      };
+      check();
+    });
+  }
+
+  /** The colour drawn at a map position, offset by (dx, dy) logical pixels; for the browser tests. */
+  pixelAt(position: GeoPoint, dx = 0, dy = 0): [number, number, number, number] {
+    const canvas = this.map.getCanvas();
+    const point = this.map.project([position.longitude, position.latitude]);
+    const ratio = canvas.width / canvas.clientWidth;
+    const copy = document.createElement('canvas');
+    copy.width = 1;
+    copy.height = 1;
+    const context = copy.getContext('2d');
+    if (!context) return [0, 0, 0, 0];
+    context.drawImage(canvas, Math.round((point.x + dx) * ratio), Math.round((point.y + dy) * ratio), 1, 1, 0, 0, 1, 1);
+    const [r = 0, g = 0, b = 0, a = 0] = context.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a];
+  }
+}
+
+export type MapSurfaceResult = { readonly surface: MapLibreSurface } | { readonly failure: 'webgl' | 'other'; readonly detail: string };
+
+/** Creates the map in the container; a device without WebGL gets a failure to explain, not a crash. */
+export function createMapLibreSurface(container: HTMLElement): MapSurfaceResult {
+  try {
+    return { surface: new MapLibreSurface(container) };
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    console.log(`map creation failed: ${detail}`);
+    return { failure: error instanceof GPUInitializationError ? 'webgl' : 'other', detail };
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { toastStore } from '../../app/controls/toasts';
+import { routeInfoFromJson, routeLocationFromJson, type RouteInfo, type RouteLocation } from '../../core/records/routeRecords';
+import { routeJson, stopJson } from '../../core/records/testFixtures';
+import type { MapLines, MapPin, MapSurface } from './mapSurface';
+import type { OverlayStyleKey } from './overlayStyles';
+import type { PinBitmap } from './pinBitmap';
+import { FIT_MAX_ZOOM, RouteMapController, type RouteMapHost } from './routeMapController';
+import type { RoutePointsAnswer } from './routePointsLoader';
+
+const bitmap: PinBitmap = { image: {} as ImageData, pixelRatio: 1 };
+
+function recordingSurface() {
+  const calls = {
+    pins: [] as (readonly MapPin[])[],
+    pinUpdates: [] as MapPin[],
+    lines: [] as (MapLines | null)[],
+    restyles: [] as Map<number, OverlayStyleKey>[],
+    fits: [] as unknown[][],
+    eases: [] as unknown[][],
+  };
+  const surface: MapSurface = {
+    setStyle: () => undefined,
+    setStopPins: (pins) => calls.pins.push(pins),
+    updateStopPin: (pin) => calls.pinUpdates.push(pin),
+    setStartPin: () => undefined,
+    setLines: (lines) => calls.lines.push(lines),
+    restyleLegs: (styles) => calls.restyles.push(new Map(styles)),
+    setPadding: () => undefined,
+    easeTo: (...args) => calls.eases.push(args),
+    fitBounds: (...args) => calls.fits.push(args),
+    whenIdle: () => Promise.resolve(),
+  };
+  return { surface, calls };
+}
+
+/** Each load waits until the test answers it. */
+function pendingLoads() {
+  const answers: ((answer: RoutePointsAnswer) => void)[] = [];
+  const released: string[] = [];
+  const load = vi.fn(() => new Promise<RoutePointsAnswer>((resolve) => answers.push(resolve)));
+  const legs = (url: string, pointCounts: number[]): RoutePointsAnswer => ({
+    code: 0,
+    message: 'ok',
+    legs: { url, pointCounts, release: () => released.push(url) },
+  });
+  return { load, answers, legs, released };
+}
+
+const stop = (id: number, fields: Record<string, unknown> = {}) => routeLocationFromJson(stopJson({ id, sort: id, status: 0, ...fields }));
+
+function setup(route: RouteInfo | null, stops: RouteLocation[]) {
+  const state = { route, stops };
+  const stopIndex = { setCurrentLocationIndex: vi.fn(), setIndex: vi.fn() };
+  const host: RouteMapHost = {
+    route: () => state.route,
+    stops: () => state.stops,
+    stopIndex,
+    scrollPanelToRunSection: () => undefined,
+    isShown: () => true,
+  };
+  const loads = pendingLoads();
+  const controller = new RouteMapController(host, {
+    loadRoutePoints: loads.load,
+    painter: { numbered: () => Promise.resolve(bitmap), asset: () => Promise.resolve(bitmap) },
+    sourceSettings: {},
+  });
+  const { surface, calls } = recordingSurface();
+  controller.attach(surface);
+  controllers.push(controller);
+  return { state, stopIndex, loads, controller, calls };
+}
+
+const controllers: RouteMapController[] = [];
+afterEach(() => {
+  for (const c of controllers.splice(0)) c.dispose();
+  toastStore.setState({ toasts: [] });
+});
+
+const started = (fields: Record<string, unknown> = {}) => routeInfoFromJson(routeJson({ status: 2, current_location: 1, ...fields }));
+
+describe('full refresh', () => {
+  test('a refresh that ends after a newer one began is dropped', async () => {
+    const { state, loads, controller, calls } = setup(started({ id: 1 }), [stop(1), stop(2)]);
+    controller.refreshRouteMapView();
+    state.route = started({ id: 2, current_location: 3 });
+    state.stops = [stop(3)];
+    controller.refreshRouteMapView();
+    loads.answers[1]!(loads.legs('blob:new', [5]));
+    await controller.whenDrawn();
+    loads.answers[0]!(loads.legs('blob:old', [5, 5]));
+    await Promise.resolve();
+    await controller.whenDrawn();
+    expect(calls.lines.filter((l) => l !== null).map((l) => l.url)).toEqual(['blob:new']);
+    expect(loads.released).toContain('blob:old');
+    expect(controller.snapshot().pins.map((p) => p.stopId)).toEqual([3]);
+    expect(controller.snapshot().lines.map((l) => l.id)).toEqual(['polyline1_id_0', 'polyline2_id_0']);
+    expect(controller.droppedResults).toBeGreaterThan(0);
+  });
+
+  test('without a route every overlay is emptied', async () => {
+    const { state, loads, controller } = setup(started(), [stop(1)]);
+    controller.refreshRouteMapView();
+    loads.answers[0]!(loads.legs('blob:a', [3]));
+    await controller.whenDrawn();
+    state.route = null;
+    controller.refreshRouteMapView();
+    await controller.whenDrawn();
+    expect(controller.snapshot()).toMatchObject({ pins: [], start: [], lines: [] });
+    expect(loads.released).toEqual(['blob:a']);
+  });
+
+  test.each([
+    ['the current stop sets both run indexes', started({ current_location: 2 }), [stop(1, { status: 1 }), stop(2)], 1],
+    ['every stop finished leaves them', started({ current_location: 2 }), [stop(1, { status: 1 }), stop(2, { status: 2 })], null],
+    ['an unknown current stop leaves them', started({ current_location: 9 }), [stop(1)], null],
+  ])('%s', (_, route, stops, expected) => {
+    const { controller, stopIndex } = setup(route, stops);
+    controller.refreshRouteMapView();
+    if (expected === null) expect(stopIndex.setIndex).not.toHaveBeenCalled();
+    else {
+      expect(stopIndex.setCurrentLocationIndex).toHaveBeenCalledWith(expected);
+      expect(stopIndex.setIndex).toHaveBeenCalledWith(expected);
+    }
+  });
+
+  test('a stop whose position does not parse gets no pin', async () => {
+    const { loads, controller } = setup(started(), [stop(1), stop(2, { latitude: 'north' })]);
+    controller.refreshRouteMapView();
+    loads.answers[0]!(loads.legs('blob:a', [2, 2]));
+    await controller.whenDrawn();
+    expect(controller.snapshot().pins.map((p) => p.stopId)).toEqual([1]);
+  });
+
+  test.each([
+    ['a refused answer', { code: 3, message: 'No such route', legs: null }, 'No such route'],
+    ['a failure on the way', new Error('boom'), 'System api failed'],
+  ])('%s keeps the lines empty and says so', async (_, outcome, toast) => {
+    const { loads, controller } = setup(started(), [stop(1)]);
+    if (outcome instanceof Error) loads.load.mockRejectedValueOnce(outcome);
+    controller.refreshRouteMapView();
+    if (!(outcome instanceof Error)) loads.answers[0]!(outcome);
+    await controller.whenDrawn();
+    expect(controller.snapshot().lines).toEqual([]);
+    expect(toastStore.getState().toasts.map((t) => t.message)).toEqual([toast]);
+  });
+});
+
+describe('restyling after a run action', () => {
+  test('a pin restyled from current to finished takes its new image and z order at once', async () => {
+    const { state, loads, controller, calls } = setup(started({ current_location: 1 }), [stop(1), stop(2)]);
+    controller.refreshRouteMapView();
+    loads.answers[0]!(loads.legs('blob:a', [3, 3]));
+    await controller.whenDrawn();
+    expect(controller.snapshot().pins[0]).toMatchObject({ style: 'current', zIndex: 30 });
+    state.stops = [stop(1, { status: 1 }), stop(2)];
+    state.route = started({ current_location: 2 });
+    await controller.redrawStopMarker(state.stops[0]!);
+    await controller.redrawStopMarker(state.stops[1]!);
+    expect(calls.pinUpdates.map((p) => [p.id, p.imageId, p.zIndex])).toEqual([
+      [1, 'pin:finished:1', 10],
+      [2, 'pin:current:2', 30],
+    ]);
+    controller.redrawLeg(state.stops[0]!, 0);
+    controller.redrawLeg(state.stops[1]!, 1);
+    expect(calls.restyles.slice(-2)).toEqual([new Map([[0, 'finished']]), new Map([[1, 'current']])]);
+  });
+
+  test('legs without points get no lines, and restyling them or a no-destination closing leg changes nothing', async () => {
+    const { state, loads, controller, calls } = setup(started({ route_type: 2 }), [stop(1), stop(2)]);
+    controller.refreshRouteMapView();
+    loads.answers[0]!(loads.legs('blob:a', [4, 0, 4]));
+    await controller.whenDrawn();
+    expect(controller.snapshot().lines.map((l) => l.id)).toEqual(['polyline1_id_0', 'polyline2_id_0', 'polyline1_id_2', 'polyline2_id_2']);
+    const before = calls.restyles.length;
+    controller.redrawLeg(state.stops[1]!, 1);
+    controller.redrawLeg(null, 2);
+    expect(calls.restyles.length).toBe(before);
+  });
+
+  test('a mark made while the road was loading is put on the drawn leg', async () => {
+    const { state, loads, controller, calls } = setup(started({ current_location: 1 }), [stop(1), stop(2)]);
+    controller.refreshRouteMapView();
+    state.stops = [stop(1, { status: 1 }), stop(2)];
+    state.route = started({ current_location: 2 });
+    loads.answers[0]!(loads.legs('blob:a', [3, 3]));
+    await controller.whenDrawn();
+    expect(calls.restyles.at(-1)).toEqual(new Map<number, OverlayStyleKey>([[0, 'finished'], [1, 'current']]));
+  });
+});
+
+describe('camera', () => {
+  test('a route whose stops and start share one place is fitted no closer than the fit limit', () => {
+    const place = { latitude: '52.52', longitude: '13.405' };
+    const { controller, calls } = setup(started({ origin_location: '13.405,52.52' }), [stop(1, place), stop(2, place)]);
+    controller.fitCameraToAllStops();
+    expect(calls.fits).toEqual([
+      [{ latitude: 52.52, longitude: 13.405 }, { latitude: 52.52, longitude: 13.405 }, { padding: 100, maxZoom: FIT_MAX_ZOOM }],
+    ]);
+  });
+
+  test('the fit spans the stops and the start, normalised', () => {
+    const { controller, calls } = setup(started({ origin_location: '190,10' }), [stop(1, { latitude: '20', longitude: '-160' })]);
+    controller.fitCameraToAllStops();
+    expect(calls.fits[0]?.slice(0, 2)).toEqual([{ latitude: 10, longitude: -170 }, { latitude: 20, longitude: -160 }]);
+  });
+
+  test.each([
+    [0, 14, [[{ latitude: 52.52, longitude: 13.405 }, 14]]],
+    [0, undefined, [[{ latitude: 52.52, longitude: 13.405 }, undefined]]],
+    [5, 14, []],
+    [null, 14, []],
+  ])('centring on stop %s with zoom %s', (index, zoom, eases) => {
+    const { controller, calls } = setup(started(), [stop(1)]);
+    controller.centreCameraOnStop(index, zoom);
+    expect(calls.eases).toEqual(eases);
+  });
+});

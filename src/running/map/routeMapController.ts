@@ -1,0 +1,508 @@
+import { tryParseDouble } from '../../core/records/numbers';
+import { originPoint, type GeoPoint, type RouteInfo, type RouteLocation } from '../../core/records/routeRecords';
+import { showToast } from '../../app/controls/toasts';
+import { normalisePoint } from './coordinates';
+import { requestedLegStyle, type LegStyleRequest } from './legGeoJson';
+import { buildTimeSourceSettings, loadMapTypeStyleJson, prepareMapStyle, type MapSourceSettings, type MapType } from './mapStyles';
+import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
+import {
+  allStopsFinished,
+  closingLegStyle,
+  drawnLegStyle,
+  routeLineStyleForStop,
+  startMarkerChoice,
+  stopMarkerLabel,
+  stopPinStyleFor,
+  type OverlayStyleKey,
+  type RouteLineStyle,
+  type RunSnapshot,
+  type StopPinStyle,
+} from './overlayStyles';
+import type { PinBitmap } from './pinBitmap';
+import type { LoadedLegs, RoutePointsLoader } from './routePointsLoader';
+
+/** What the route map reads and tells: the app-wide route state and the page around the map. */
+export interface RouteMapHost {
+  route(): RouteInfo | null;
+  stops(): readonly RouteLocation[];
+  /** The run position's two members, written by a refresh that finds the current stop. */
+  readonly stopIndex: { setCurrentLocationIndex(index: number): void; setIndex(index: number): void };
+  /** Scrolls the route panel to the part that fits the run state. */
+  scrollPanelToRunSection(): void;
+  /** False once the page that shows the map has closed. */
+  isShown(): boolean;
+}
+
+export interface PinPainter {
+  numbered(style: StopPinStyle, label: string): Promise<PinBitmap>;
+  asset(assetPath: string, style: StopPinStyle): Promise<PinBitmap>;
+}
+
+export interface RouteMapOptions {
+  readonly loadRoutePoints: RoutePointsLoader;
+  readonly painter: PinPainter;
+  readonly sourceSettings?: MapSourceSettings;
+  readonly loadTypeStyle?: (type: Exclude<MapType, 'normal'>) => Promise<string>;
+}
+
+export interface StopMarker {
+  readonly id: string;
+  readonly stopId: number;
+  readonly position: GeoPoint;
+  readonly style: StopPinStyle;
+  readonly label: string;
+  readonly zIndex: number;
+  readonly imageId: string;
+  readonly icon: PinBitmap;
+}
+
+export interface StartMarker {
+  readonly id: string;
+  readonly position: GeoPoint;
+  readonly style: StopPinStyle;
+  readonly picture: string;
+  readonly zIndex: number;
+  readonly imageId: string;
+  readonly icon: PinBitmap;
+}
+
+export interface RouteLine {
+  readonly id: string;
+  readonly legIndex: number;
+  readonly role: 'outline' | 'fill';
+  readonly styleKey: OverlayStyleKey;
+  readonly color: string;
+  readonly width: number;
+  readonly zIndex: number;
+}
+
+export const START_MARKER_ID = 'route-start';
+export const START_MARKER_Z = 3;
+export const REFRESH_DELAY_MS = 500;
+export const FIT_DELAY_MS = 300;
+export const PANEL_SCROLL_DELAY_MS = 300;
+export const FIT_PADDING = 100;
+/** A fit of one point (or of points in one place) stops here rather than at the deepest zoom. */
+export const FIT_MAX_ZOOM = 16;
+export const STOP_ZOOM = 14;
+export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
+const SYSTEM_API_FAILED = 'System api failed';
+
+export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
+export const outlineLineId = (legIndex: number): string => `polyline1_id_${legIndex}`;
+export const fillLineId = (legIndex: number): string => `polyline2_id_${legIndex}`;
+
+function stopPosition(stop: RouteLocation): GeoPoint | null {
+  const latitude = tryParseDouble(stop.latitude);
+  const longitude = tryParseDouble(stop.longitude);
+  return latitude === null || longitude === null ? null : normalisePoint({ latitude, longitude });
+}
+
+function legLines(legIndex: number, style: RouteLineStyle): [RouteLine, RouteLine] {
+  return [
+    { id: outlineLineId(legIndex), legIndex, role: 'outline', styleKey: style.key, color: style.outlineColor, width: style.width, zIndex: style.zIndex },
+    { id: fillLineId(legIndex), legIndex, role: 'fill', styleKey: style.key, color: style.fillColor, width: style.width - 2, zIndex: style.zIndex + 1 },
+  ];
+}
+
+const asPin = (marker: StopMarker | StartMarker, id: number): MapPin => ({
+  id,
+  position: marker.position,
+  imageId: marker.imageId,
+  image: marker.icon,
+  zIndex: marker.zIndex,
+});
+
+/**
+ * The route map's overlays and camera. The overlay model lives here, outside
+ * any view, and every change is handed to the map surface as data; the map
+ * view itself is created once and never rebuilt by a re-render.
+ *
+ * Each full refresh takes a generation number. A drawing step that ends after a
+ * newer refresh (or a clearing) has begun drops its result, so a slow answer can
+ * never put an old route's lines or pins under the new route.
+ */
+export class RouteMapController {
+  private surface: MapSurface | null = null;
+  private generation = 0;
+  private drawing: Promise<unknown> = Promise.resolve();
+  private stopMarkers = new Map<string, StopMarker>();
+  private startMarkers = new Map<string, StartMarker>();
+  private lines = new Map<string, RouteLine>();
+  private lineData: LoadedLegs | null = null;
+  private encodedLegs = new Map<number, OverlayStyleKey>();
+  private readonly pinCache = new Map<string, Promise<PinBitmap>>();
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private fitTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private mapType: MapType = 'normal';
+  private styleJson = '';
+  private styleRequest = 0;
+  private appliedStyle: Readonly<Record<string, unknown>> | null = null;
+  private padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+  private readonly sourceSettings: MapSourceSettings;
+  /** Results dropped because a newer refresh had begun; the browser tests read it. */
+  droppedResults = 0;
+
+  constructor(
+    private readonly host: RouteMapHost,
+    private readonly options: RouteMapOptions,
+  ) {
+    this.sourceSettings = options.sourceSettings ?? buildTimeSourceSettings();
+  }
+
+  // --- the map view ---
+
+  /** Hands the overlays kept so far to a newly created map view. */
+  attach(surface: MapSurface): void {
+    this.surface = surface;
+    if (this.appliedStyle) surface.setStyle(this.appliedStyle);
+    surface.setPadding(this.padding);
+    surface.setStopPins([...this.stopMarkers.values()].map((m) => asPin(m, m.stopId)));
+    const start = this.startMarkers.get(START_MARKER_ID);
+    surface.setStartPin(start ? asPin(start, 0) : null);
+    surface.setLines(this.mapLines());
+    const current = this.currentLegStyles();
+    if (current.size > 0) surface.restyleLegs(current);
+  }
+
+  detach(surface: MapSurface): void {
+    if (this.surface === surface) this.surface = null;
+  }
+
+  dispose(): void {
+    clearTimeout(this.refreshTimer);
+    clearTimeout(this.fitTimer);
+    clearTimeout(this.scrollTimer);
+    this.generation += 1;
+    this.surface = null;
+    this.lineData?.release();
+    this.lineData = null;
+  }
+
+  setPadding(padding: MapPadding): void {
+    this.padding = padding;
+    this.surface?.setPadding(padding);
+  }
+
+  /** The standard type shows the colour style; satellite and terrain have styles of their own. */
+  setMapType(type: MapType): void {
+    this.mapType = type;
+    void this.applyStyle();
+  }
+
+  setStyleJson(json: string): void {
+    this.styleJson = json;
+    if (this.mapType === 'normal') void this.applyStyle();
+  }
+
+  /** Both at once, so the map loads one style rather than two. */
+  setMapChoice(type: MapType, json: string): void {
+    this.mapType = type;
+    this.styleJson = json;
+    void this.applyStyle();
+  }
+
+  currentMapType(): MapType {
+    return this.mapType;
+  }
+
+  private async applyStyle(): Promise<void> {
+    const request = ++this.styleRequest;
+    try {
+      const type = this.mapType;
+      const text = type === 'normal' ? this.styleJson : await (this.options.loadTypeStyle ?? loadMapTypeStyleJson)(type);
+      if (request !== this.styleRequest || text === '') return;
+      this.appliedStyle = prepareMapStyle(text, this.sourceSettings);
+      this.surface?.setStyle(this.appliedStyle);
+    } catch (error) {
+      console.log(`map style failed: ${String(error)}`);
+    }
+  }
+
+  // --- refresh ---
+
+  private run(): RunSnapshot {
+    return { route: this.host.route(), stops: this.host.stops() };
+  }
+
+  /** The page's refresh timer: every call cancels the pending refresh and starts it again. */
+  scheduleRefresh(): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => this.refreshRouteMapView(), REFRESH_DELAY_MS);
+  }
+
+  /** The full refresh; returns once its three drawing steps have been started. */
+  refreshRouteMapView(): void {
+    console.log('_refreshRouteMapView');
+    const generation = ++this.generation;
+    const { route, stops } = this.run();
+    if (!route) {
+      this.replaceLines(new Map(), null);
+      this.replaceStopMarkers(new Map());
+      this.replaceStartMarker(null);
+      this.drawing = Promise.resolve();
+      return;
+    }
+    const current = stops.findIndex((s) => s.id === route.currentLocation);
+    if (current >= 0 && !allStopsFinished(stops)) {
+      this.host.stopIndex.setCurrentLocationIndex(current);
+      this.host.stopIndex.setIndex(current);
+    }
+    this.replaceLines(new Map(), null);
+    this.replaceStopMarkers(new Map());
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => this.host.scrollPanelToRunSection(), PANEL_SCROLL_DELAY_MS);
+    this.scheduleFitAllStops();
+    this.drawing = Promise.allSettled([
+      this.buildStopMarkers(generation),
+      this.drawRouteStartMarker(generation),
+      this.drawRouteLegs(generation),
+    ]);
+  }
+
+  /** Settles when the latest refresh has drawn (or dropped) everything and the map shows it. */
+  async whenDrawn(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.drawing;
+      await seen;
+    } while (seen !== this.drawing);
+    await this.surface?.whenIdle();
+  }
+
+  private pinImage(kind: string, key: string, draw: () => Promise<PinBitmap>): Promise<{ imageId: string; icon: PinBitmap }> {
+    const imageId = `${kind}:${key}`;
+    let icon = this.pinCache.get(imageId);
+    if (!icon) {
+      icon = draw();
+      // A failed drawing is tried again next time.
+      void icon.catch(() => this.pinCache.delete(imageId));
+      this.pinCache.set(imageId, icon);
+    }
+    return icon.then((bitmap) => ({ imageId, icon: bitmap }));
+  }
+
+  private async buildStopMarker(run: RunSnapshot, stop: RouteLocation): Promise<StopMarker | null> {
+    const position = stopPosition(stop);
+    if (!position) return null;
+    const style = stopPinStyleFor(run, stop);
+    const label = stopMarkerLabel(stop);
+    const { imageId, icon } = await this.pinImage('pin', `${style.key}:${label}`, () => this.options.painter.numbered(style, label));
+    return { id: stopMarkerId(stop.id), stopId: stop.id, position, style, label, zIndex: style.zIndex, imageId, icon };
+  }
+
+  private async buildStopMarkers(generation: number): Promise<void> {
+    this.stopMarkers.clear();
+    const run = this.run();
+    if (run.stops.length === 0) return;
+    const built = await Promise.allSettled(run.stops.map((stop) => this.buildStopMarker(run, stop)));
+    if (generation !== this.generation) {
+      this.droppedResults += 1;
+      return;
+    }
+    const markers = new Map<string, StopMarker>();
+    for (const result of built) {
+      if (result.status === 'fulfilled' && result.value) markers.set(result.value.id, result.value);
+      else if (result.status === 'rejected') console.log(`stop pin failed: ${String(result.reason)}`);
+    }
+    this.replaceStopMarkers(markers);
+  }
+
+  private replaceStopMarkers(markers: Map<string, StopMarker>): void {
+    this.stopMarkers = markers;
+    this.surface?.setStopPins([...markers.values()].map((m) => asPin(m, m.stopId)));
+  }
+
+  /** Redraws the start marker for the route as it stands now. */
+  redrawRouteStartMarker(): Promise<void> {
+    console.log('_redrawRouteStartMarker');
+    return this.drawRouteStartMarker(this.generation);
+  }
+
+  private async drawRouteStartMarker(generation: number): Promise<void> {
+    this.startMarkers.delete(START_MARKER_ID);
+    const { route, stops } = this.run();
+    const origin = route ? originPoint(route) : null;
+    if (!route || !origin) {
+      this.replaceStartMarker(null);
+      return;
+    }
+    try {
+      const { style, picture } = startMarkerChoice(route, stops);
+      const { imageId, icon } = await this.pinImage('start', `${style.key}:${picture}`, () => this.options.painter.asset(picture, style));
+      if (generation !== this.generation) {
+        this.droppedResults += 1;
+        return;
+      }
+      this.replaceStartMarker({ id: START_MARKER_ID, position: normalisePoint(origin), style, picture, zIndex: START_MARKER_Z, imageId, icon });
+    } catch (error) {
+      console.log(`Error drawing route start/end markers: ${String(error)}`);
+      if (generation === this.generation) this.replaceStartMarker(null);
+    }
+  }
+
+  private replaceStartMarker(marker: StartMarker | null): void {
+    this.startMarkers = new Map(marker ? [[marker.id, marker]] : []);
+    this.surface?.setStartPin(marker ? asPin(marker, 0) : null);
+  }
+
+  private legStyleRequest(run: RunSnapshot): LegStyleRequest {
+    return {
+      stopLegs: run.stops.map((_, j) => drawnLegStyle(run, j).key),
+      closingLeg: drawnLegStyle(run, run.stops.length).key,
+    };
+  }
+
+  private async drawRouteLegs(generation: number): Promise<void> {
+    const run = this.run();
+    const route = run.route;
+    if (!route || route.status < 1) {
+      this.replaceLines(new Map(), null);
+      return;
+    }
+    try {
+      const request = this.legStyleRequest(run);
+      const answer = await this.options.loadRoutePoints(route.id, request);
+      if (generation !== this.generation) {
+        answer.legs?.release();
+        this.droppedResults += 1;
+        return;
+      }
+      if (answer.code !== 0 || !answer.legs) {
+        showToast(answer.message);
+        return;
+      }
+      const legs = answer.legs;
+      if (legs.pointCounts.length === 0) {
+        legs.release();
+        this.replaceLines(new Map(), null);
+        return;
+      }
+      // Styles are taken again now: a run action may have changed a stop while the road loaded.
+      const now = this.run();
+      const lines = new Map<string, RouteLine>();
+      const encoded = new Map<number, OverlayStyleKey>();
+      legs.pointCounts.forEach((count, j) => {
+        if (count === 0) return;
+        for (const line of legLines(j, drawnLegStyle(now, j))) lines.set(line.id, line);
+        encoded.set(j, requestedLegStyle(request, j));
+      });
+      this.encodedLegs = encoded;
+      this.replaceLines(lines, legs);
+    } catch (error) {
+      console.log(`drawRouteLegs failed: ${String(error)}`);
+      if (generation === this.generation && this.host.isShown()) showToast(SYSTEM_API_FAILED);
+    }
+  }
+
+  private mapLines(): MapLines | null {
+    return this.lineData ? { url: this.lineData.url, encoded: this.encodedLegs } : null;
+  }
+
+  /** Each leg whose style now differs from the one its data was written with. */
+  private currentLegStyles(): Map<number, OverlayStyleKey> {
+    const changed = new Map<number, OverlayStyleKey>();
+    for (const line of this.lines.values()) {
+      if (line.role === 'outline' && this.encodedLegs.get(line.legIndex) !== line.styleKey) changed.set(line.legIndex, line.styleKey);
+    }
+    return changed;
+  }
+
+  private replaceLines(lines: Map<string, RouteLine>, data: LoadedLegs | null): void {
+    const old = this.lineData;
+    this.lines = lines;
+    this.lineData = data;
+    if (!data) this.encodedLegs = new Map();
+    this.surface?.setLines(this.mapLines());
+    const changed = this.currentLegStyles();
+    if (changed.size > 0) this.surface?.restyleLegs(changed);
+    if (old && old !== data) old.release();
+  }
+
+  // --- restyling after run actions ---
+
+  /** Restyles one leg: (stop i, i) for the leg to stop i, (null, number of stops) for the closing leg. */
+  redrawLeg(stop: RouteLocation | null, legIndex: number): void {
+    const outline = this.lines.get(outlineLineId(legIndex));
+    const fill = this.lines.get(fillLineId(legIndex));
+    const run = this.run();
+    const style = stop ? routeLineStyleForStop(run, stop, legIndex) : closingLegStyle(run, 'restyle');
+    if (!style || !outline || !fill) return;
+    const [newOutline, newFill] = legLines(legIndex, style);
+    this.lines = new Map(this.lines).set(newOutline.id, newOutline).set(newFill.id, newFill);
+    this.surface?.restyleLegs(new Map([[legIndex, style.key]]));
+  }
+
+  /**
+   * Restyles the pin of one stop. Its z order follows the new style at once, so a
+   * pin that stops being current no longer stands over its neighbours.
+   */
+  async redrawStopMarker(stop: RouteLocation): Promise<void> {
+    const generation = this.generation;
+    const run = this.run();
+    const style = stopPinStyleFor(run, stop);
+    const label = stopMarkerLabel(stop);
+    try {
+      const { imageId, icon } = await this.pinImage('pin', `${style.key}:${label}`, () => this.options.painter.numbered(style, label));
+      const id = stopMarkerId(stop.id);
+      const old = this.stopMarkers.get(id);
+      if (!old || generation !== this.generation) return;
+      const marker: StopMarker = { ...old, style, label, zIndex: style.zIndex, imageId, icon };
+      this.stopMarkers = new Map(this.stopMarkers).set(id, marker);
+      this.surface?.updateStopPin(asPin(marker, marker.stopId));
+    } catch (error) {
+      console.log(`stop pin failed: ${String(error)}`);
+    }
+  }
+
+  // --- camera ---
+
+  scheduleFitAllStops(): void {
+    clearTimeout(this.fitTimer);
+    this.fitTimer = setTimeout(() => this.fitCameraToAllStops(), FIT_DELAY_MS);
+  }
+
+  fitCameraToAllStops(): void {
+    const { route, stops } = this.run();
+    if (!this.host.isShown() || !this.surface || stops.length === 0 || !route) return;
+    const points = stops.map(stopPosition).filter((p): p is GeoPoint => p !== null);
+    const origin = originPoint(route);
+    if (origin) points.push(normalisePoint(origin));
+    if (points.length === 0) return;
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    this.surface.fitBounds(
+      { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+      { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+      { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM },
+    );
+  }
+
+  /** Moves to stop i; any zoom argument means "zoom in to the stop level". */
+  centreCameraOnStop(index: number | null, zoom?: number): void {
+    const stop = index === null ? undefined : this.host.stops()[index];
+    const position = stop ? stopPosition(stop) : null;
+    if (!this.surface || !position) return;
+    this.surface.easeTo(position, zoom === undefined ? undefined : STOP_ZOOM);
+  }
+
+  /** The position callback of the page's locate step: followed only while no route is shown. */
+  followUserPosition(latitude: number, longitude: number): void {
+    if (this.host.route() || !this.surface) return;
+    this.surface.easeTo(normalisePoint({ latitude, longitude }));
+  }
+
+  // --- what the browser tests read ---
+
+  snapshot() {
+    return {
+      generation: this.generation,
+      droppedResults: this.droppedResults,
+      mapType: this.mapType,
+      pins: [...this.stopMarkers.values()].map(({ id, stopId, position, style, label, zIndex }) => ({ id, stopId, position, style: style.key, label, zIndex })),
+      start: [...this.startMarkers.values()].map(({ id, position, style, picture, zIndex }) => ({ id, position, style: style.key, picture, zIndex })),
+      lines: [...this.lines.values()].map(({ id, legIndex, role, styleKey, color, width, zIndex }) => ({ id, legIndex, role, styleKey, color, width, zIndex })),
+    };
+  }
+}

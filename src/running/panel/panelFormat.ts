@@ -1,0 +1,83 @@
+import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
+import { RouteType } from '../../core/records/enums';
+import { currentAppLocale, languageTagOf } from '../../app/texts/locale';
+import type { Translations } from '../../app/texts/translations';
+import { RouteStatus } from '../runState';
+
+// Unit words stay the same in every language.
+
+/** "1 h 2 min", "2 h", "59 sec"; seconds are shown only for a duration under a minute. */
+export function formatDuration(seconds: number): string {
+  if (!(seconds >= 1)) return '0 min';
+  const whole = Math.trunc(seconds);
+  const hours = Math.trunc(whole / 3600);
+  const minutes = Math.trunc((whole % 3600) / 60);
+  const rest = whole % 60;
+  let text = '';
+  if (hours > 0) text += `${hours} h `;
+  if (minutes > 0) text += `${minutes} min `;
+  if (rest > 0 && hours === 0 && minutes === 0) text += `${rest} sec`;
+  return text.trim();
+}
+
+const MILES_PER_METRE = 0.000621371;
+
+/** Metres as "850 m" / "12.3 km", or in miles as "1.6 mi" / "328 ft". */
+export function formatDistance(metres: number, miles = false): string {
+  if (miles) {
+    const m = metres * MILES_PER_METRE;
+    return m >= 1 ? `${m.toFixed(1)} mi` : `${Math.round(m * 5280)} ft`;
+  }
+  return metres < 1000 ? `${metres} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+// One formatter per language: 500 cards format their times on every render.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(tag: string): Intl.DateTimeFormat {
+  let format = timeFormats.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    timeFormats.set(tag, format);
+  }
+  return format;
+}
+
+/** The local time of day, 24-hour, as the app's current language writes it ("09:05" in English). */
+export function formatTimeOfDay(epochSeconds: number): string {
+  return timeFormat(languageTagOf(currentAppLocale())).format(new Date(epochSeconds * 1000));
+}
+
+/** The arrival window of a stop: "09:00 - 11:00", "After 09:00", "Before 11:00" or "Anytime". */
+export function formatTimeWindow(t: Translations, earliest: string, latest: string): string {
+  if (earliest && latest) return `${earliest} - ${latest}`;
+  if (earliest) return t.ArrivalTimeAfterFormat(earliest);
+  if (latest) return t.ArrivalTimeBeforFormat(latest);
+  return t.Anytime();
+}
+
+export function routeTypeLabel(t: Translations, type: number): string {
+  if (type === RouteType.noDestination) return t.RouteCommonRoutetype2();
+  if (type === RouteType.specificDestination) return t.RouteCommonRoutetype3();
+  return t.RouteCommonRoutetype1();
+}
+
+/** The subtitle of the route's end place. */
+export function routeEndLabel(t: Translations, route: RouteInfo | null): string {
+  if (!route) return routeTypeLabel(t, RouteType.returnToStart);
+  if (route.routeType === RouteType.returnToStart) return t.ReturnToStartLabel();
+  if (route.routeType === RouteType.noDestination) return routeTypeLabel(t, RouteType.noDestination);
+  return route.endName;
+}
+
+/** Epoch seconds: when a completed route ended, else its start (or now) plus every stop's time and the driving. */
+export function estimatedFinishTime(route: RouteInfo | null, stops: readonly RouteLocation[], now: number): number {
+  if (!route) return 0;
+  if (route.status === RouteStatus.completed) return route.completedAt;
+  const from = route.status > RouteStatus.notStarted ? route.startedAt : now;
+  return from + stops.reduce((sum, s) => sum + s.timeWindow, 0) + route.duration;
+}
+
+export function completedDurationText(route: RouteInfo | null): string {
+  return route?.status === RouteStatus.completed ? formatDuration(route.completedAt - route.startedAt) : '';
+}

@@ -1,0 +1,71 @@
+import { createElement } from 'react';
+import { showToast } from '../../app/controls/toasts';
+import { globalNavigatorKey } from '../../app/navigation/navigator';
+import { saveCachedLocation } from '../../core/records/cachedLocation';
+import type { GeocodedPlace } from '../../core/records/placeRecords';
+import { isTokenStored } from '../../core/api/session';
+import { SystemApi } from '../../core/services/systemApi';
+import { geolocation, type DevicePosition } from '../../platform/geolocation/geolocation';
+import { LocationPermissionPage } from './LocationPermissionPage';
+
+/** The calling page, asked whether it is still on screen before anything touches it. */
+export interface PageState {
+  isShown(): boolean;
+}
+
+export const LOCATION_SERVICE_OFF_TOAST = 'Please allow location access';
+
+export function pushLocationPermissionPage(): void {
+  void globalNavigatorKey().pushPage((page) => createElement(LocationPermissionPage, { page }));
+}
+
+/**
+ * Whether the caller may read the position now. A question to the user is
+ * answered before the position is read, so a first-time user is not sent on to
+ * a read that the browser or the system would refuse.
+ */
+export async function ensureLocationPermission(page: PageState): Promise<boolean> {
+  const service = geolocation();
+  if (!(await service.isLocationServiceEnabled())) {
+    showToast(LOCATION_SERVICE_OFF_TOAST);
+    return false;
+  }
+  let permission = await service.checkPermission();
+  if (permission === 'denied' || permission === 'unableToDetermine') permission = await service.requestPermission();
+  if (permission === 'deniedForever') {
+    if (page.isShown()) pushLocationPermissionPage();
+    return false;
+  }
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** Keeps the place on the phone as the last one found. */
+export function cacheLastPlace(place: GeocodedPlace): Promise<void> {
+  return saveCachedLocation(place);
+}
+
+/**
+ * Reads the position once, hands it to the caller, asks the back-end which
+ * place lies there and keeps that place. Failures are silent: none is answered.
+ */
+export async function locateAndGeocode(
+  page: PageState,
+  onPosition?: (position: DevicePosition) => void,
+  onPlace?: (place: GeocodedPlace) => void,
+): Promise<GeocodedPlace | null> {
+  try {
+    if (!(await isTokenStored()) || !page.isShown()) return null;
+    if (!(await ensureLocationPermission(page))) return null;
+    const position = await geolocation().currentPosition();
+    onPosition?.(position);
+    const answer = await SystemApi.geocodeLocation(String(position.longitude), String(position.latitude));
+    if (answer.code === 0 && answer.data) {
+      onPlace?.(answer.data);
+      void cacheLastPlace(answer.data).catch((error: unknown) => console.log(`获取位置失败: ${String(error)}`));
+    }
+    return answer.code === 0 ? answer.data : null;
+  } catch (error) {
+    console.log(`获取位置失败: ${String(error)}`);
+    return null;
+  }
+}
