@@ -20,9 +20,11 @@ test.describe('start-up and session', () => {
 
   test('signing in sends the new token with the very next requests', async ({ page }) => {
     await page.goto('/');
-    await page.getByLabel('E-mail').fill(`first-${Date.now()}@example.com`);
-    await page.getByLabel('Password').fill('a-good-password');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('login-email').click();
+    await page.getByLabel('Email address').fill(`first-${Date.now()}@example.com`);
+    await page.getByTestId('email-login-submit').click();
+    await page.getByLabel('Password', { exact: true }).fill('a-good-password');
+    await page.getByTestId('email-login-submit').click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     // The home page's first requests carry the token, so the session stays and the user loads.
     await expect.poll(() => page.evaluate(() => window.__appTest.userInfo!() !== null)).toBe(true);
@@ -50,7 +52,7 @@ test.describe('start-up and session', () => {
     await backend.signIn(page);
     await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await backend.setFaults('http-500', 1);
+    await backend.setFaults('http-500', 1, { path: 'user/GetUserInfo' });
     const answer = await page.evaluate(() => window.__appTest.getUserInfo!());
     expect(answer).toEqual({ code: 10001, message: 'System abnormal' });
   });

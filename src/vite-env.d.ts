@@ -9,5 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL_PROD?: string;
   /** Development API origin; empty means the page's own origin (the local back-end). */
   readonly VITE_API_BASE_URL_DEV?: string;
+  /** Google sign-in client id; without one the Google button says sign-in is unavailable. */
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
 }
 declare const __APP_TEST_HOOKS__: boolean;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { globalNavigatorKey, type PageHandle } from '../app/navigation/navigator';
 import { LoginRedirector } from '../core/api/loginRedirector';
@@ -14,7 +14,7 @@ import './login.css';
 if (__APP_TEST_HOOKS__) registerLoginTestHooks();
 
 /** Shown on the Google button of a build that cannot sign in with Google (no client id, no plugin). */
-export const GOOGLE_UNAVAILABLE_TEXT = 'Google sign-in is not available';
+export const GOOGLE_UNAVAILABLE_TEXT = 'Google sign-in unavailable';
 
 /** After a login made earlier in this run, the login page is no place to stay. */
 export function leaveLoginIfSignedIn(): void {
@@ -49,7 +49,7 @@ export function LoginPage() {
   const [busy, setBusy] = useState(false);
   const [lastLoginMethod, setLastLoginMethod] = useState<number | null>(null);
   const google = googleSignInClient();
-  const signInWithGoogle = useMemo(() => createGoogleLogin({ isShown: () => shown.current, setBusy }), []);
+  const [signInWithGoogle] = useState(() => createGoogleLogin({ isShown: () => shown.current, setBusy }));
 
   useEffect(() => {
     shown.current = true;

@@ -11,6 +11,7 @@ import { userInfoProvider } from '../app/state/userState';
 import { currentAppLocale, resetTextLanguageForTests } from '../app/texts/locale';
 import { completeLogin } from './completeLogin';
 import { Translations } from '../app/texts/translations';
+import type { RouteInfo } from '../core/records/routeRecords';
 
 vi.mock('../core/services/userApi', () => ({ UserApi: { getUserInfo: vi.fn(), getUserSetting: vi.fn() } }));
 vi.mock('../core/services/routeApi', () => ({ RouteApi: { getLastRoute: vi.fn(), getRouteLocations: vi.fn() } }));
@@ -26,7 +27,7 @@ beforeEach(() => {
   resetTextLanguageForTests(() => Promise.resolve(new Translations()));
   api.getUserInfo.mockResolvedValue(new ApiResult(0, 'success', user));
   api.getUserSetting.mockResolvedValue(new ApiResult(0, 'success', userSettingsFromJson(settingsJson({ language: 'de' }))));
-  routes.getLastRoute.mockResolvedValue(new ApiResult(0, 'success', null));
+  routes.getLastRoute.mockResolvedValue(new ApiResult<RouteInfo>(0, 'success', null));
 });
 
 describe('completeLogin', () => {

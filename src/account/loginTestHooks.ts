@@ -1,4 +1,5 @@
 import { registerTestHook } from '../app/testHooks';
+import { currentAppLocale } from '../app/texts/locale';
 import { installGoogleSignIn } from '../platform/googleSignIn/googleSignIn';
 import { fakeGoogleSignIn, type FakeGoogleOutcome, type FakeGoogleSignIn } from '../platform/googleSignIn/fakeGoogleSignIn';
 
@@ -19,4 +20,5 @@ export function registerLoginTestHooks(): void {
     if (fake) fake.outcome = outcome;
   });
   registerTestHook('googleSignInCalls', () => fake?.signInCalls ?? 0);
+  registerTestHook('appLocale', () => currentAppLocale());
 }

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { RouteApi } from '../core/services/routeApi';
 import { routeInfoCopyWith, type RouteInfo } from '../core/records/routeRecords';
 import { showToast } from '../app/controls/toasts';
+import { routeListPageKey } from '../app/shell/routeListPageKey';
 import { generalFailureMessage } from './generalFailure';
 
 export const ROUTE_PAGE_SIZE = 20;
@@ -53,7 +54,8 @@ function keepListed(selected: ReadonlySet<number>, routes: readonly RouteInfo[])
 
 /**
  * The route list's state and its loading. It outlives the tab's visibility (the
- * home shell keeps the page), and other screens reach it through `routeListPageKey`.
+ * home shell keeps the page), and other screens reach it through `routeListPageKey`
+ * while the page exists.
  */
 export class RouteListPageState {
   readonly store: StoreApi<RouteListState> = createStore<RouteListState>(() => initialRouteListState);
@@ -183,9 +185,6 @@ export class RouteListPageState {
     });
   }
 }
-
-/** The route list's page state while the page exists: how other screens reach it. */
-export const routeListPageKey: { current: RouteListPageState | null } = { current: null };
 
 /** Reloads the first page of the route list, when the list has been built. */
 export function reloadRouteList(): void {

@@ -7,7 +7,7 @@ import type { GeocodedPlace } from '../core/records/placeRecords';
 import { originPoint, type RouteInfo } from '../core/records/routeRecords';
 import { originFromPlace, routeDraftProvider } from './routeDraft';
 import { RouteFormPage } from './RouteFormPage';
-import { locateStartPlace } from './startPlace';
+import { locateAndGeocode } from '../running/position/locate';
 
 /** The page that starts an entry; the entry stops once that page is gone. */
 export type StartingPage = Pick<PageHandle, 'isShown'>;
@@ -40,7 +40,7 @@ async function fillDraftOrigin(starter: StartingPage): Promise<void> {
   }
   const cached = await loadCachedLocation();
   if (cached) drafts().setOrigin(originFromPlace(cached));
-  else if (starter.isShown()) locateStartPlace(starter, useSelectedPlaceAsOrigin);
+  else if (starter.isShown()) void locateAndGeocode(starter, undefined, useSelectedPlaceAsOrigin);
 }
 
 /** The home page's "new-route" and the "new_route" shortcut: an empty draft, then the blank form. */

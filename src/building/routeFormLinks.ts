@@ -1,15 +1,17 @@
 import { showToast } from '../app/controls/toasts';
-import type { RouteLocation } from '../core/records/routeRecords';
 import type { GeocodedPlace } from '../core/records/placeRecords';
+import type { RouteLocation } from '../core/records/routeRecords';
+import { openAddStopsPage } from './addStops/AddStopsPage';
+import { openStopDetailPage } from './stopEditor/StopDetailPage';
 
 /** The add-stops page; it writes straight into the route draft. */
 export function openAddStops(): void {
-  showToast('Coming soon');
+  void openAddStopsPage();
 }
 
-/** The stop editor, closing itself once it has handed the edited copy to onSave. */
-export function openStopEditor(_stop: RouteLocation, _onSave: (edited: RouteLocation) => void): void {
-  showToast('Coming soon');
+/** The stop editor closes itself once it has handed the edited copy over. */
+export function openStopEditor(stop: RouteLocation, onSave: (edited: RouteLocation) => void): void {
+  void openStopDetailPage(stop, (edited) => onSave(edited), { closeOnSave: true });
 }
 
 /** The address search page, offering the current position too; onSelected gets the chosen place. */

@@ -9,7 +9,7 @@ import { OptionPickerSheet } from '../app/controls/OptionPickerSheet';
 import { currentTranslations } from '../app/texts/TranslationScope';
 import type { Translations } from '../app/texts/translations';
 import { reportPlatformError } from '../app/crashHooks';
-import { routeListPageKey } from '../app/shell/routeListPageKey';
+import { reloadRouteList } from '../account/routeListState';
 import type { ApiResult } from '../core/api/apiResult';
 import { RouteType, routeTypeFromValue } from '../core/records/enums';
 import type { GeocodedPlace } from '../core/records/placeRecords';
@@ -21,8 +21,8 @@ import { UserApi } from '../core/services/userApi';
 import { routeDraftProvider, stopsToAdd, type RouteDraft } from './routeDraft';
 import { buildRoutePlanRequest, buildRouteSaveRequest, checkRouteForm, findEndStop, type RouteFormValues } from './routeRequests';
 import { DiscardChangesSheet, EndStopPage, PlanningDialog, RouteNameSheet } from './routeFormSheets';
-import { routeTypeLabel } from './routeTypeLabel';
-import { locateStartPlace } from './startPlace';
+import { routeTypeLabel } from '../running/panel/panelFormat';
+import { locateAndGeocode } from '../running/position/locate';
 import { openAddStops, openStopEditor } from './routeFormLinks';
 
 export interface RouteFormView extends RouteFormValues {
@@ -169,7 +169,7 @@ export class RouteFormState {
       fill(cached);
       return;
     }
-    if (this.page.isShown()) locateStartPlace(this.page, fill);
+    if (this.page.isShown()) void locateAndGeocode(this.page, undefined, fill);
   }
 
   loadEditedRoute(): void {
@@ -440,9 +440,4 @@ export class RouteFormState {
     if (this.page.isShown()) this.page.pop();
     reloadRouteList();
   }
-}
-
-function reloadRouteList(): void {
-  const list = routeListPageKey.current;
-  if (list) void list.loadPage({ refresh: true });
 }

@@ -12,15 +12,14 @@ import { readCurrentRouteId } from './currentRoutePrefs';
  * was made current in the meantime.
  */
 export async function restoreCurrentRoute(container: StateContainer): Promise<void> {
-  registerTestHook('routeState', () => ({
-    routeId: container.read(currentRouteProvider)?.id ?? null,
-    stops: container.read(routeStopsProvider).length,
-    status: container.read(routeLoadStatusProvider),
-    storedId: readCurrentRouteId(),
-  }));
-  registerTestHook('loadLastRoute', () => container.notifier(currentRouteProvider).loadLastRoute(true));
-  if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {
-    await container.notifier(routeStopsProvider).loadRouteStops();
+  let ended = false;
+  registerRestoreTestHooks(container, () => ended);
+  try {
+    if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {
+      await container.notifier(routeStopsProvider).loadRouteStops();
+    }
+  } finally {
+    ended = true;
   }
 }
 
@@ -71,4 +70,16 @@ export async function retryLoadRoute(
   } finally {
     if (loading.isShown) loading.dismiss();
   }
+}
+
+/** Browser tests read the route holders, and whether the restore has ended, through these. */
+function registerRestoreTestHooks(container: StateContainer, ended: () => boolean): void {
+  registerTestHook('routeState', () => ({
+    routeId: container.read(currentRouteProvider)?.id ?? null,
+    stops: container.read(routeStopsProvider).length,
+    status: container.read(routeLoadStatusProvider),
+    storedId: readCurrentRouteId(),
+  }));
+  registerTestHook('restoreEnded', ended);
+  registerTestHook('loadLastRouteWithStops', () => container.notifier(currentRouteProvider).loadLastRoute(true));
 }

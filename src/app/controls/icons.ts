@@ -7,6 +7,7 @@ import {
   close,
   copy,
   cube,
+  document as fileIcon,
   documentText,
   ellipsisHorizontal,
   ellipsisVertical,
@@ -32,6 +33,7 @@ const materialIcons: Readonly<Record<number, string>> = {
   0xf768: flag, // end place of a route
   0xf7f5: location, // start place of a route
   0xf0d8: copy, // copy the stops to a new route
+  0xf749: fileIcon, // file of the export choices
   0xf0261: arrowUndo, // action button of the action toast (mirrored for right-to-left text)
 };
 

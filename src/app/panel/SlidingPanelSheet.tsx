@@ -94,6 +94,7 @@ function PanelBox({ engine, config, active }: { engine: PanelSheetEngine; config
   const box = useRef<HTMLDivElement | null>(null);
   const scroll = engine.scrollControllerOf(config.name);
 
+  // Bound again when the scroll controller appears: a panel added later renders before it is created.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -103,7 +104,7 @@ function PanelBox({ engine, config, active }: { engine: PanelSheetEngine; config
       detach();
       engine.bindPanelElement(config.name, null);
     };
-  }, [engine, config.name]);
+  }, [engine, config.name, scroll]);
 
   if (!scroll) return null;
   return (

@@ -10,13 +10,14 @@ import { HomeDrawer } from './homeDrawer';
 import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
-import { AccountDrawerPlaceholder, IndexPagePlaceholder, LocationBookPlaceholder, RouteListPlaceholder } from './tabPlaceholders';
+import { AccountDrawerPlaceholder, IndexPagePlaceholder, LocationBookPlaceholder } from './tabPlaceholders';
+import { RouteListPage } from '../../account/RouteListPage';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
 const tabs = [
   { menu: BottomMenu.home, Page: IndexPagePlaceholder },
-  { menu: BottomMenu.route, Page: RouteListPlaceholder },
+  { menu: BottomMenu.route, Page: RouteListPage },
   { menu: BottomMenu.location, Page: LocationBookPlaceholder },
 ];
 

@@ -1,6 +1,8 @@
 import { globalNavigatorKey, type PageHandle } from '../navigation/navigator';
 import { PageFrame } from '../PageFrame';
 import { appShortcuts } from '../../platform/shortcuts/shortcuts';
+import { storeSessionToken } from '../../core/api/session';
+import { registerTestHook } from '../testHooks';
 import type { Translations } from '../texts/translations';
 import { useTranslations } from '../texts/TranslationScope';
 
@@ -23,12 +25,13 @@ function RouteFormPlaceholder({ page }: { page: PageHandle }) {
   );
 }
 
-export function startNewRouteFromShortcut(): void {
+/** Opens the new route form; until the form is wired in here, its stand-in. */
+function openNewRouteForm(): void {
   void globalNavigatorKey().pushPage((page) => <RouteFormPlaceholder page={page} />);
 }
 
 function runQuickAction(type: string): void {
-  if (type === 'new_route') startNewRouteFromShortcut();
+  if (type === 'new_route') openNewRouteForm();
   else if (type === 'feedback') void globalNavigatorKey().pushNamed('/feedback');
 }
 
@@ -75,6 +78,12 @@ export async function setUpQuickActions(t: Translations): Promise<void> {
     console.log(`setUpQuickActions error: ${String(error)}`);
   }
 }
+
+// Browser tests end a login the way the login screens do, without driving them.
+registerTestHook('finishLogin', async (token: string) => {
+  await storeSessionToken(token);
+  void globalNavigatorKey().replaceAll('/home');
+});
 
 export function resetQuickActionsForTests(): void {
   pending = null;

@@ -19,7 +19,9 @@ const DEMO_ROWS = Array.from({ length: 14 }, (_, i) => i + 1);
 function DemoPanelContent({ scroll }: { scroll: PanelScrollController }) {
   return (
     <>
-      <SheetHandleBar />
+      <div className="panel-demo__grip">
+        <SheetHandleBar />
+      </div>
       <div className="panel-demo__list" ref={scroll.attach} data-testid="panel-demo-list">
         {DEMO_ROWS.map((n) => (
           <div key={n} className="panel-demo__row">
@@ -39,10 +41,11 @@ function DemoPanelContent({ scroll }: { scroll: PanelScrollController }) {
 export function IndexPagePlaceholder() {
   const [controller] = useState(() => new SlidingPanelController());
   const [hidden, setHidden] = useState(false);
-  // What browser tests read back: every reported height and state change.
+  // What browser tests read back: every reported height and state change (test builds only).
   const log = useRef<{ heights: number[]; states: [string, PanelState][] }>({ heights: [], states: [] });
 
   useEffect(() => {
+    if (!__APP_TEST_HOOKS__) return;
     const onHeight = (h: number) => log.current.heights.push(h);
     controller.addHeightListener(onHeight);
     registerTestHook('panelLog', () => structuredClone(log.current));
@@ -73,21 +76,14 @@ export function IndexPagePlaceholder() {
             backgroundColor: 'var(--app-surface)',
           },
         ]}
-        onPanelStateChanged={(name, state) => log.current.states.push([name, state])}
+        onPanelStateChanged={(name, state) => {
+          if (__APP_TEST_HOOKS__) log.current.states.push([name, state]);
+        }}
       />
       <button type="button" className="index-page__menu" aria-label="Menu" data-testid="home-menu-button" onClick={openHomeDrawer}>
         <IonIcon icon={menuOutline} aria-hidden="true" />
       </button>
     </div>
-  );
-}
-
-export function RouteListPlaceholder() {
-  const t = useTranslations();
-  return (
-    <PageFrame title={t.TabbarList3Text()} testId="route-list-page">
-      <p className="text-style-6">Your earlier routes will appear here.</p>
-    </PageFrame>
   );
 }
 

@@ -110,6 +110,7 @@ export class AddStopsController {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private mapIdleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly otherTimers = new Set<ReturnType<typeof setTimeout>>();
+  private openingFocus: ReturnType<typeof setTimeout> | null = null;
   private readonly addressOrder = new LatestOnly();
   private readonly bookOrder = new LatestOnly();
   private readonly historyOrder = new LatestOnly();
@@ -169,6 +170,7 @@ export class AddStopsController {
   }
 
   requestBlur(): void {
+    this.cancelOpeningFocus();
     this.set({ blurRequests: this.state.blurRequests + 1 });
   }
 
@@ -177,7 +179,10 @@ export class AddStopsController {
   /** The page has opened. */
   start(): void {
     void this.loadMapStyle();
-    this.later(FOCUS_ON_OPEN_MS, () => this.requestFocus());
+    this.openingFocus = setTimeout(() => {
+      this.openingFocus = null;
+      if (this.shown) this.requestFocus();
+    }, FOCUS_ON_OPEN_MS);
     void this.searchLocationBook();
     void this.searchHistory();
     this.restartMapIdleTimer();
@@ -191,6 +196,13 @@ export class AddStopsController {
     this.mapIdleTimer = null;
     for (const timer of this.otherTimers) clearTimeout(timer);
     this.otherTimers.clear();
+    this.cancelOpeningFocus();
+  }
+
+  /** Once the user has put the field to use (or away), the focus of the opening must not come back. */
+  private cancelOpeningFocus(): void {
+    if (this.openingFocus !== null) clearTimeout(this.openingFocus);
+    this.openingFocus = null;
   }
 
   isShown(): boolean {

@@ -1,4 +1,4 @@
-import { GPUInitializationError, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import { GPUInitializationError, LngLat, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../../core/records/routeRecords';
@@ -200,13 +200,20 @@ export class MapLibreSurface implements MapSurface {
   }
 
   fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number; readonly maxZoom: number }): void {
-    this.map.fitBounds(
+    const target = this.map.cameraForBounds(
       [
         [southWest.longitude, southWest.latitude],
         [northEast.longitude, northEast.latitude],
       ],
       { padding: options.padding, maxZoom: options.maxZoom },
     );
+    // Bounds that do not fit beside the padding give no camera; then nothing moves.
+    if (!target?.center || target.zoom === undefined) return;
+    // A refresh of the route already in view leaves the camera still instead of replaying the move.
+    const center = this.map.getCenter();
+    const to = LngLat.convert(target.center);
+    if (Math.abs(center.lng - to.lng) < 1e-9 && Math.abs(center.lat - to.lat) < 1e-9 && Math.abs(this.map.getZoom() - target.zoom) < 1e-6) return;
+    this.map.easeTo({ center: to, zoom: target.zoom, bearing: 0 });
   }
 
   whenIdle(): Promise<void> {

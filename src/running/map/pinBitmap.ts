@@ -28,16 +28,28 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+// One canvas per pin size, reused: creating a canvas per pin costs more than drawing it.
+const canvases = new Map<string, Context2D>();
+
 function makeContext(width: number, height: number): Context2D {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const context = new OffscreenCanvas(width, height).getContext('2d');
-    if (context) return context;
+  const key = `${width}x${height}`;
+  let context = canvases.get(key);
+  if (!context) {
+    // Pins are read back at once, so a canvas in memory beats one on the GPU.
+    const offscreen = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true }) : null;
+    if (offscreen) context = offscreen;
+    else {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const onPage = canvas.getContext('2d', { willReadFrequently: true });
+      if (!onPage) throw new Error('no 2D canvas to draw the pin on');
+      context = onPage;
+    }
+    canvases.set(key, context);
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D canvas to draw the pin on');
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, width, height);
   return context;
 }
 
@@ -93,7 +105,6 @@ function taskBreak(): Promise<void> {
 }
 
 async function drain(): Promise<void> {
-  draining = true;
   try {
     while (queue.length > 0) {
       const sliceEnd = performance.now() + SLICE_MS;
@@ -114,7 +125,10 @@ function painted(paint: () => PinBitmap): Promise<PinBitmap> {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
-    if (!draining) void drain();
+    if (draining) return;
+    // Painting starts in a task of its own, so the caller's task stays short too.
+    draining = true;
+    void taskBreak().then(drain);
   });
 }
 

@@ -2,41 +2,67 @@ import { ApiResult, SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../
 import { routePointsFromJson } from '../../core/records/converters';
 import { encodeLegsGeoJson, type LegStyleRequest } from './legGeoJson';
 
+/** A request as the app's HTTP client prepared it: address, headers and body are final. */
+export interface PreparedRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string | null;
+  readonly timeoutMs: number;
+}
+
 export interface RoutePointsJob {
   readonly id: number;
-  /** The answer of route/GetRoutePoints as it came over the wire. */
-  readonly body: ArrayBuffer;
+  readonly request: PreparedRequest;
   readonly styles: LegStyleRequest;
 }
 
-export interface RoutePointsResult {
-  readonly id: number;
+/** The envelope, read; its legs already written as the map's line data. */
+export interface RoutePointsEnvelope {
   readonly code: number;
   readonly message: string;
-  /** Present for an answer with code 0 and legs. */
   readonly legs: { readonly geojson: ArrayBuffer; readonly pointCounts: readonly number[] } | null;
 }
 
+export type RoutePointsResult =
+  | { readonly id: number; readonly transport: 'answered'; readonly status: number; readonly statusText: string; readonly envelope: RoutePointsEnvelope | null }
+  | { readonly id: number; readonly transport: 'failed' | 'timeout'; readonly message: string };
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-// The route's whole road can be megabytes of JSON: reading, checking and
-// converting it here keeps the UI thread free. The answer is read as strictly
-// as every other back-end answer: a malformed one is a failure on the device.
-scope.onmessage = (event: MessageEvent<RoutePointsJob>) => {
-  const { id, body, styles } = event.data;
-  let result: RoutePointsResult;
+/** Read as strictly as every other answer: a malformed one is a failure on the device. */
+function readEnvelope(body: ArrayBuffer, styles: LegStyleRequest): RoutePointsEnvelope {
   try {
     const answer = ApiResult.fromJson(JSON.parse(new TextDecoder().decode(body)), routePointsFromJson);
-    if (answer.code !== 0 || answer.data === null) {
-      result = { id, code: answer.code, message: answer.message, legs: null };
-    } else {
-      const encoded = encodeLegsGeoJson(answer.data, styles);
-      const geojson = new TextEncoder().encode(encoded.text).buffer;
-      result = { id, code: 0, message: answer.message, legs: { geojson, pointCounts: encoded.pointCounts } };
-    }
+    if (answer.code !== 0 || answer.data === null) return { code: answer.code, message: answer.message, legs: null };
+    const encoded = encodeLegsGeoJson(answer.data, styles);
+    const geojson = new TextEncoder().encode(encoded.text).buffer;
+    return { code: 0, message: answer.message, legs: { geojson, pointCounts: encoded.pointCounts } };
   } catch (error) {
     console.log(String(error));
-    result = { id, code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
+    return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
   }
-  scope.postMessage(result, result.legs ? [result.legs.geojson] : []);
+}
+
+// The route's whole road can be megabytes of JSON. Fetching, reading, checking and
+// converting it here keeps every step of it off the UI thread.
+scope.onmessage = async (event: MessageEvent<RoutePointsJob>) => {
+  const { id, request, styles } = event.data;
+  let result: RoutePointsResult;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.timeoutMs > 0 ? AbortSignal.timeout(request.timeoutMs) : null,
+    });
+    const ok = response.status >= 200 && response.status < 300;
+    const envelope = ok ? readEnvelope(await response.arrayBuffer(), styles) : null;
+    result = { id, transport: 'answered', status: response.status, statusText: response.statusText, envelope };
+  } catch (error) {
+    const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+    result = { id, transport: timedOut ? 'timeout' : 'failed', message: String(error) };
+  }
+  const transfer = result.transport === 'answered' && result.envelope?.legs ? [result.envelope.legs.geojson] : [];
+  scope.postMessage(result, transfer);
 };

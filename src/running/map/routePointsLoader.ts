@@ -1,10 +1,10 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { ApiClient } from '../../core/api/apiClient';
-import { SESSION_EXPIRED_CODE, SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../core/api/apiResult';
-import { LoginRedirector } from '../../core/api/loginRedirector';
+import { SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../core/api/apiResult';
 import { endpoints } from '../../core/services/endpoints';
 import { RouteApi } from '../../core/services/routeApi';
 import { encodeLegsGeoJson, type LegStyleRequest } from './legGeoJson';
-import type { RoutePointsJob, RoutePointsResult } from './routePoints.worker';
+import type { PreparedRequest, RoutePointsEnvelope, RoutePointsJob, RoutePointsResult } from './routePoints.worker';
 import RoutePointsWorker from './routePoints.worker?worker';
 
 /** The planned road of a route, converted and ready for the map. */
@@ -52,8 +52,8 @@ function routePointsWorker(): Worker {
   };
   created.onerror = (event) => {
     console.log(`route points worker failed: ${event.message}`);
-    // Every job still out gets a failure; a fresh worker serves the next one.
-    for (const [id, settle] of waiting) settle({ id, code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null });
+    // Every job still out fails; a fresh worker serves the next one.
+    for (const [id, settle] of waiting) settle({ id, transport: 'failed', message: 'the route points worker stopped' });
     waiting.clear();
     created.terminate();
     worker = null;
@@ -62,39 +62,71 @@ function routePointsWorker(): Worker {
   return created;
 }
 
-function convertOnWorker(body: ArrayBuffer, styles: LegStyleRequest): Promise<RoutePointsResult> {
+function runOnWorker(request: PreparedRequest, styles: LegStyleRequest): Promise<RoutePointsResult> {
   const id = nextJob++;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
-    const job: RoutePointsJob = { id, body, styles };
-    routePointsWorker().postMessage(job, [body]);
+    const job: RoutePointsJob = { id, request, styles };
+    routePointsWorker().postMessage(job);
   });
 }
 
 /**
- * route/GetRoutePoints through the app's one HTTP client, its answer taken as
- * bytes and read on the background worker (a whole route's road is too big to
- * parse on the UI thread without a stall). The envelope rules are those of every
- * other call: a failure on the device answers 10001, and 10002 ends the session.
+ * The transport of this one call: the app's HTTP client prepares the request as
+ * for any other (session, language and app headers, logging) and gets the answer
+ * back through its interceptors, but the worker sends it and reads the body, so a
+ * road of megabytes never passes through the UI thread.
+ */
+function workerTransport(styles: LegStyleRequest): AxiosAdapter {
+  return async (config) => {
+    const request: PreparedRequest = {
+      url: ApiClient.instance.http.getUri(config),
+      method: (config.method ?? 'post').toUpperCase(),
+      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)])),
+      body: config.data === undefined || config.data === null ? null : typeof config.data === 'string' ? config.data : JSON.stringify(config.data),
+      timeoutMs: config.timeout ?? 0,
+    };
+    const result = await runOnWorker(request, styles);
+    if (result.transport !== 'answered') {
+      throw new AxiosError(result.message, result.transport === 'timeout' ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse<RoutePointsEnvelope | null> = {
+      data: result.envelope,
+      status: result.status,
+      statusText: result.statusText,
+      headers: new AxiosHeaders(),
+      config,
+      request: null,
+    };
+    if (config.validateStatus && !config.validateStatus(result.status)) {
+      throw new AxiosError(`Request failed with status code ${result.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    }
+    return response;
+  };
+}
+
+/**
+ * route/GetRoutePoints through the app's one HTTP client, sent and read on the
+ * background worker. The envelope rules are those of every other call: a failure
+ * on the device answers 10001, and the client's own check ends an expired session.
  */
 export async function loadRoutePointsOnWorker(routeId: number, styles: LegStyleRequest): Promise<RoutePointsAnswer> {
-  let body: ArrayBuffer;
+  let envelope: RoutePointsEnvelope | null;
   try {
-    const response = await ApiClient.instance.http.request<ArrayBuffer>({
+    const response = await ApiClient.instance.http.request<RoutePointsEnvelope | null>({
       method: 'POST',
       url: `/app/${endpoints.getRoutePoints.path}`,
       data: { id: routeId },
-      responseType: 'arraybuffer',
+      adapter: workerTransport(styles),
     });
-    body = response.data;
+    envelope = response.data;
   } catch (error) {
     console.log(String(error));
-    return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
+    envelope = null;
   }
-  const result = await convertOnWorker(body, styles);
-  if (result.code === SESSION_EXPIRED_CODE) LoginRedirector.instance.handleSessionExpired();
-  const legs = result.legs ? legsFromText(result.legs.geojson, result.legs.pointCounts) : null;
-  return { code: result.code, message: result.message, legs };
+  if (!envelope) return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
+  const legs = envelope.legs ? legsFromText(envelope.legs.geojson, envelope.legs.pointCounts) : null;
+  return { code: envelope.code, message: envelope.message, legs };
 }
 
 /** The same through the service object, converted in place; for places without workers. */

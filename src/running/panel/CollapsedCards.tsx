@@ -3,7 +3,7 @@ import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
 import type { Translations } from '../../app/texts/translations';
 import { RouteType } from '../../core/records/enums';
 import { materialIcon, myIconFontIcon } from '../../app/controls/icons';
-import { routeEndLabel } from './panelFormat';
+import { isRouteType, routeEndLabel } from './panelFormat';
 import { cardBackground, secondaryTextStyle, stopCardColors, type Brightness } from './stopCardColors';
 import { StopActionRow, cardStyle, distanceAndArrival, type StopCardActions } from './StopCard';
 import { RouteHeader, type RouteHeaderProps } from './RouteHeader';
@@ -39,7 +39,7 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
         <div className="rp-card-name rp-card-name--large rp-clamp-2">{stop.name}</div>
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
-      <div className="rp-card-address rp-clamp-4" style={secondaryTextStyle(brightness)}>
+      <div className="rp-card-address rp-clamp-4" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
         {stop.address}
       </div>
       <StopActionRow stop={stop} index={k} t={t} actions={actions} fromCurrentStopCard />
@@ -58,7 +58,7 @@ export function CompletionCard(props: CompletionCardProps) {
   const { route, t, brightness, completeButton, onNavigateToEnd } = props;
   return (
     <div className="rp-collapsed" data-testid="completion-card">
-      {route.routeType === RouteType.returnToStart ? (
+      {isRouteType(route, RouteType.returnToStart) ? (
         <div className="rp-return-row">
           <Glyph icon={materialIcon(0xf768)} size={20} color="var(--app-accent, #0079FF)" />
           <div className="rp-return-text">

@@ -204,7 +204,7 @@ function StopCardView({
         <div className="rp-card-name rp-clamp-4">{stop.name}</div>
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
-      <div className="rp-card-address" style={secondaryTextStyle(brightness)}>
+      <div className="rp-card-address" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
         {stop.address}
       </div>
       {details && (

@@ -56,17 +56,20 @@ export function formatTimeWindow(t: Translations, earliest: string, latest: stri
   return t.Anytime();
 }
 
-export function routeTypeLabel(t: Translations, type: number): string {
+export function routeTypeLabel(t: Translations, type: RouteType): string {
   if (type === RouteType.noDestination) return t.RouteCommonRoutetype2();
   if (type === RouteType.specificDestination) return t.RouteCommonRoutetype3();
   return t.RouteCommonRoutetype1();
 }
 
+/** The route's "route_type" is a plain number on the wire. */
+export const isRouteType = (route: RouteInfo, type: RouteType): boolean => route.routeType === (type as number);
+
 /** The subtitle of the route's end place. */
 export function routeEndLabel(t: Translations, route: RouteInfo | null): string {
   if (!route) return routeTypeLabel(t, RouteType.returnToStart);
-  if (route.routeType === RouteType.returnToStart) return t.ReturnToStartLabel();
-  if (route.routeType === RouteType.noDestination) return routeTypeLabel(t, RouteType.noDestination);
+  if (isRouteType(route, RouteType.returnToStart)) return t.ReturnToStartLabel();
+  if (isRouteType(route, RouteType.noDestination)) return routeTypeLabel(t, RouteType.noDestination);
   return route.endName;
 }
 

@@ -108,9 +108,8 @@ export class PanelSections {
     if (this.pendingFrame !== null) this.frames.cancel(this.pendingFrame);
     this.pendingFrame = this.frames.request(() => {
       this.pendingFrame = null;
-      const target = this.targetOf(id);
-      if (target === null || this.userScrolling()) return;
-      this.animateTo(target, durationMs);
+      if (this.targetOf(id) === null || this.userScrolling()) return;
+      this.animateTo(id, durationMs);
     });
   }
 
@@ -138,22 +137,27 @@ export class PanelSections {
     return Math.max(0, Math.min(offset, list.scrollHeight - list.clientHeight));
   }
 
-  private animateTo(target: number, durationMs: number): void {
+  /**
+   * The target is read again at every frame: cards that come into sight on
+   * the way are laid out only then, and may move the section.
+   */
+  private animateTo(id: SectionId, durationMs: number): void {
     const list = this.list;
     if (!list) return;
     this.stopAnimation();
     const from = list.scrollTop;
-    if (durationMs <= 0 || from === target) {
-      this.setScrollTop(target);
-      return;
-    }
     const started = this.frames.now();
     const step = () => {
-      const t = Math.min(1, (this.frames.now() - started) / durationMs);
+      const target = this.targetOf(id);
+      if (target === null) {
+        this.animation = null;
+        return;
+      }
+      const t = durationMs <= 0 ? 1 : Math.min(1, (this.frames.now() - started) / durationMs);
       this.setScrollTop(from + (target - from) * easeInOut(t));
       this.animation = t < 1 ? this.frames.request(step) : null;
     };
-    this.animation = this.frames.request(step);
+    step();
   }
 
   private stopAnimation(): void {

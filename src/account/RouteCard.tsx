@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
+import { useTranslations } from '../app/texts/TranslationScope';
+import type { Translations } from '../app/texts/translations';
+import type { AppLocale } from '../app/texts/locale';
+import type { RouteInfo } from '../core/records/routeRecords';
+import { formatDistance, formatDuration } from '../running/panel/panelFormat';
+import { formatRouteCardDate } from './routeCardDate';
+import { routeMenuValues, type RouteMenuValue } from './routeListActions';
+
+// The start's and the end's fallbacks are fixed texts.
+const HOME_TEXT = 'Home';
+const RETURN_TO_START_TEXT = ' (Return to Start)';
+
+export function routeStartText(route: RouteInfo): string {
+  return route.originName === '' ? HOME_TEXT : route.originName;
+}
+
+export function routeEndText(route: RouteInfo): string {
+  return route.endName === '' ? `${routeStartText(route)}${RETURN_TO_START_TEXT}` : route.endName;
+}
+
+function menuLabel(t: Translations, value: RouteMenuValue): string {
+  switch (value) {
+    case 'restart':
+      return t.RestartRoute();
+    case 'continue':
+      return t.RouteListContinue();
+    case 'copy':
+      return t.RouteListCopy();
+    case 'export':
+      return t.ExportRoute();
+    case 'editName':
+      return t.IndexRouteactionEditname();
+    case 'delete':
+      return t.Delete();
+  }
+}
+
+function RouteCardMenu({ onPick }: { onPick: (value: RouteMenuValue) => void }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="route-menu">
+      <button
+        type="button"
+        className="route-menu-button"
+        aria-label="Route actions"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-testid="route-card-menu"
+        onClick={(e) => {
+          e.stopPropagation();
+          setOpen(true);
+        }}
+      >
+        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+      </button>
+      {open && (
+        <>
+          <div
+            className="route-menu-scrim"
+            onClick={(e) => {
+              e.stopPropagation();
+              setOpen(false);
+            }}
+          />
+          <div className="route-menu-list" role="menu">
+            {routeMenuValues.map((value) => (
+              <button
+                key={value}
+                type="button"
+                role="menuitem"
+                className={value === 'delete' ? 'route-menu-item is-danger' : 'route-menu-item'}
+                data-testid={`route-menu-${value}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setOpen(false);
+                  onPick(value);
+                }}
+              >
+                {menuLabel(t, value)}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface RouteCardProps {
+  route: RouteInfo;
+  locale: AppLocale;
+  miles: boolean;
+  selectMode: boolean;
+  selected: boolean;
+  onTap: () => void;
+  onToggle: () => void;
+  onMenu: (value: RouteMenuValue) => void;
+}
+
+/** One route of the history: name and figures, start, stop count, end and creation date. */
+export function RouteCard({ route, locale, miles, selectMode, selected, onTap, onToggle, onMenu }: RouteCardProps) {
+  const t = useTranslations();
+  return (
+    <article
+      className={selected ? 'route-card is-selected' : 'route-card'}
+      data-testid="route-card"
+      data-route-id={route.id}
+      aria-selected={selectMode ? selected : undefined}
+      onClick={selectMode ? onToggle : onTap}
+    >
+      <div className="route-card-top">
+        {selectMode && (
+          <button
+            type="button"
+            className={selected ? 'route-card-check is-on' : 'route-card-check'}
+            role="checkbox"
+            aria-checked={selected}
+            aria-label={route.name}
+            data-testid="route-card-check"
+            onClick={(e) => {
+              e.stopPropagation();
+              onToggle();
+            }}
+          >
+            {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+          </button>
+        )}
+        <div className="route-card-heading">
+          <div className="route-card-name" data-testid="route-card-name">
+            {route.name}
+          </div>
+          {route.status > 0 && (
+            <div className="route-card-figures">
+              {formatDistance(route.distance, miles)} · {formatDuration(route.duration)}
+            </div>
+          )}
+        </div>
+        {!selectMode && <RouteCardMenu onPick={onMenu} />}
+      </div>
+      <div className="route-card-place-line">
+        <span className="route-badge route-badge-start">S</span>
+        <span className="route-card-place">{routeStartText(route)}</span>
+      </div>
+      <div className="route-card-stops">
+        <span className="route-card-connector" aria-hidden="true">
+          <span className="route-card-dot" />
+        </span>
+        <span>{t.RouteStopsNumberLabel(route.number)}</span>
+      </div>
+      <div className="route-card-place-line">
+        <span className="route-badge route-badge-end">E</span>
+        <span className="route-card-place">{routeEndText(route)}</span>
+      </div>
+      <div className="route-card-date">{formatRouteCardDate(route.createdAt, locale)}</div>
+    </article>
+  );
+}

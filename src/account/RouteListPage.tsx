@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { IonIcon } from '@ionic/react';
+import { checkmark, remove, trashOutline } from 'ionicons/icons';
+import { useTranslations } from '../app/texts/TranslationScope';
+import { textLanguageStore } from '../app/texts/locale';
+import { CommonAppBar } from '../app/controls/CommonAppBar';
+import { buildDestructiveButton, buildPrimaryButton } from '../app/controls/buttons';
+import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader, type PullOutcome } from '../app/controls/refreshControls';
+import { useContainer, useProviderState } from '../app/state/container';
+import { userSettingsProvider } from '../app/state/userState';
+import { routeListPageKey } from '../app/shell/routeListPageKey';
+import { startNewRouteFromRouteList } from '../building/newRouteEntries';
+import { RouteListPageState, selectAllState, type LoadOutcome, type RouteListState } from './routeListState';
+import { confirmDeleteSelectedRoutes, continueRoute, onRouteMenuAction, type RouteListContext } from './routeListActions';
+import { RouteCard } from './RouteCard';
+import { registerRouteListTestHooks } from './routeListTestHooks';
+import './routeList.css';
+
+const SKELETON_CARDS = 5;
+
+function pullOutcome(outcome: LoadOutcome): PullOutcome {
+  return outcome === 'loaded' ? 'done' : outcome === 'failed' ? 'failed' : 'none';
+}
+
+function RouteListSkeleton() {
+  return (
+    <div className="route-list-cards" data-testid="route-list-skeleton" aria-busy="true">
+      {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+        <div key={i} className="route-card route-skeleton">
+          <div className="route-skeleton-line">
+            <span className="route-skeleton-bar is-wide" />
+            <span className="route-skeleton-dot" />
+          </div>
+          <span className="route-skeleton-bar is-short" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RouteListNotice({ picture, text, action, label, testId }: { picture: string; text: string; action: () => void; label: string; testId: string }) {
+  return (
+    <div className="route-list-notice" data-testid={testId}>
+      <img src={picture} height={320} alt="No Routes Tip" className="route-list-notice-picture" />
+      <p className="route-list-notice-text">{text}</p>
+      <div className="route-list-notice-action">{buildPrimaryButton({ onPressed: action, label })}</div>
+    </div>
+  );
+}
+
+function SelectAllBox({ state }: { state: ReturnType<typeof selectAllState> }) {
+  return (
+    <span className={`route-select-box is-${state}`} aria-hidden="true">
+      {state === 'all' && <IonIcon icon={checkmark} />}
+      {state === 'some' && <IonIcon icon={remove} />}
+    </span>
+  );
+}
+
+function SelectBar({ state, ctx }: { state: RouteListState; ctx: RouteListContext }) {
+  const t = useTranslations();
+  const all = selectAllState(state);
+  return (
+    <div className="route-select-bar">
+      <button type="button" className="route-select-all" data-testid="route-select-all" data-state={all} onClick={() => ctx.list.toggleSelectAll()}>
+        <SelectAllBox state={all} />
+        {all === 'all' ? t.CommonDeselectall() : t.CommonSelectall()}
+      </button>
+      <span className="route-select-count" data-testid="route-select-count">
+        {t.SelectedFormatLabel(state.selectedIds.size)}
+      </span>
+    </div>
+  );
+}
+
+/** The history tab: the user's routes, twenty at a time, with their card actions and a select mode. */
+export function RouteListPage() {
+  const t = useTranslations();
+  const container = useContainer();
+  const [list] = useState(() => new RouteListPageState());
+  const state = useStore(list.store);
+  const locale = useStore(textLanguageStore, (s) => s.locale);
+  const miles = useProviderState(userSettingsProvider)?.distanceUnits === 1;
+  const shown = useRef(true);
+  const [ctx] = useState<RouteListContext>(() => ({ list, container, isShown: () => shown.current }));
+
+  useEffect(() => {
+    shown.current = true;
+    routeListPageKey.current = list;
+    void list.loadPage({ refresh: true });
+    if (__APP_TEST_HOOKS__) registerRouteListTestHooks(list, container);
+    return () => {
+      shown.current = false;
+      list.dispose();
+      if (routeListPageKey.current === list) routeListPageKey.current = null;
+    };
+  }, [list, container]);
+
+  const { routes, loading, loaded, loadFailed, selectMode, selectedIds, hasMore } = state;
+  let body;
+  if (loadFailed && routes.length === 0) {
+    body = (
+      <RouteListNotice
+        picture="assets/images/svg/route_load_error.svg"
+        text={t.RouteLoadFailedLabel()}
+        label={t.Reload()}
+        action={() => void list.retry()}
+        testId="route-list-error"
+      />
+    );
+  } else if (loaded && !loading && routes.length === 0) {
+    body = (
+      <RouteListNotice
+        picture="assets/images/svg/no_route.svg"
+        text={t.RouteEmptyLabel()}
+        label={t.IndexNewroutebtntext()}
+        action={() => void startNewRouteFromRouteList({ isShown: () => shown.current })}
+        testId="route-list-empty"
+      />
+    );
+  } else if (loaded) {
+    body = (
+      <RefreshLoadFrame
+        header={buildRefreshHeader(t)}
+        footer={buildLoadMoreFooter(t)}
+        onRefresh={() => list.loadPage({ refresh: true }).then(pullOutcome)}
+        onLoadMore={hasMore ? () => list.loadPage().then(pullOutcome) : null}
+        contentKey={routes.length}
+        className="route-list-scroller"
+        testId="route-list-scroller"
+      >
+        <div className="route-list-cards">
+          {routes.map((route) => (
+            <RouteCard
+              key={route.id}
+              route={route}
+              locale={locale}
+              miles={miles}
+              selectMode={selectMode}
+              selected={selectMode && selectedIds.has(route.id)}
+              onTap={() => void continueRoute(ctx, route)}
+              onToggle={() => list.toggleRouteSelection(route.id)}
+              onMenu={(value) => onRouteMenuAction(ctx, route, value)}
+            />
+          ))}
+        </div>
+      </RefreshLoadFrame>
+    );
+  } else {
+    body = <RouteListSkeleton />;
+  }
+
+  const action =
+    routes.length > 0 ? (
+      <button type="button" className="route-list-manage" data-testid="route-list-manage" onClick={() => list.toggleSelectMode()}>
+        {selectMode ? t.Cancel() : t.Manage()}
+      </button>
+    ) : undefined;
+
+  return (
+    <div className="route-list-page" data-testid="route-list-page">
+      <CommonAppBar title={t.RouteListTitle()} actions={action} />
+      {selectMode && <SelectBar state={state} ctx={ctx} />}
+      <div className="route-list-body">{body}</div>
+      {selectMode && selectedIds.size > 0 && (
+        <div className="route-delete-bar">
+          {buildDestructiveButton({
+            onPressed: () => confirmDeleteSelectedRoutes(ctx),
+            label: t.BatchDeleteRouteFormatText(selectedIds.size),
+            icon: trashOutline,
+            testId: 'route-delete-selected',
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

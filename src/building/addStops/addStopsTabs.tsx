@@ -1,0 +1,145 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, bookmarkOutline, documentTextOutline, downloadOutline, scanOutline } from 'ionicons/icons';
+import { buildPrimaryButton } from '../../app/controls/buttons';
+import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
+import { useTranslations } from '../../app/texts/TranslationScope';
+import type { RouteLocation } from '../../core/records/routeRecords';
+import type { AddStopsController, AddStopsState } from './addStopsController';
+import { importFile, openImportTemplate } from './importLinks';
+import { ResultRows } from './ResultRow';
+
+/** The English text of the empty location-book and history lists. */
+export const NO_SAVED_LOCATIONS_TEXT = 'No saved locations';
+
+interface RowsProps {
+  readonly draftStops: readonly RouteLocation[];
+  readonly onAdd: (stop: RouteLocation) => void;
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <div className="add-stops-centred">{children}</div>;
+}
+
+export function AddressTab({ state, draftStops, onAdd }: RowsProps & { state: AddStopsState }) {
+  const t = useTranslations();
+  if (state.searchText.trim() === '') return null;
+  if (state.addressResults.length > 0) {
+    return (
+      <div className="add-stops-page-scroll" data-testid="address-tab">
+        <ResultRows stops={state.addressResults} draftStops={draftStops} onAdd={onAdd} />
+      </div>
+    );
+  }
+  return (
+    <Centred>
+      {state.addressBusy ? <LoadingSpinner /> : <span className="add-stops-muted" data-testid="address-none">{t.ToastSearchEmpty()}</span>}
+    </Centred>
+  );
+}
+
+/** The location-book and history tabs. */
+export function SavedListTab({ busy, stops, draftStops, onAdd }: RowsProps & { busy: boolean; stops: readonly RouteLocation[] }) {
+  if (busy) {
+    return (
+      <Centred>
+        <LoadingSpinner />
+      </Centred>
+    );
+  }
+  if (stops.length === 0) {
+    return (
+      <Centred>
+        <IonIcon icon={bookmarkOutline} className="add-stops-empty-icon" aria-hidden="true" />
+        <span className="add-stops-muted">{NO_SAVED_LOCATIONS_TEXT}</span>
+      </Centred>
+    );
+  }
+  return (
+    <div className="add-stops-page-scroll">
+      <ResultRows stops={stops} draftStops={draftStops} onAdd={onAdd} />
+    </div>
+  );
+}
+
+const nonBlankLines = (text: string): number => text.split('\n').filter((line) => line.trim() !== '').length;
+
+/** The heading over the lines an extract could not place. */
+export const unplacedLinesText = (count: number): string => (count === 1 ? "1 line couldn't be placed" : `${count} lines couldn't be placed`);
+
+export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & { controller: AddStopsController; state: AddStopsState }) {
+  const t = useTranslations();
+  const busy = state.batchBusy;
+  return (
+    <div className="add-stops-page-scroll" data-testid="batch-tab">
+      <div className="batch-box">
+        <textarea
+          className="batch-input"
+          data-testid="batch-input"
+          placeholder={t.ExtractHintText()}
+          aria-label={t.RouteAddstopsBatch()}
+          value={state.batchText}
+          onChange={(e) => controller.setBatchText(e.currentTarget.value)}
+        />
+        <div className="batch-footer">
+          <span className="batch-count" data-testid="batch-count">
+            {nonBlankLines(state.batchText)}
+          </span>
+          <button
+            type="button"
+            className={busy ? 'batch-extract is-busy' : 'batch-extract'}
+            data-testid="batch-extract"
+            aria-busy={busy || undefined}
+            disabled={busy}
+            onClick={() => void controller.parseBatchText()}
+          >
+            {busy ? <Spinner size={12} stroke={1.5} /> : <IonIcon icon={scanOutline} aria-hidden="true" />}
+            <span>{t.Extract()}</span>
+          </button>
+        </div>
+      </div>
+      {state.batchResults.length > 0 && (
+        <>
+          <div className="batch-result-label" data-testid="batch-result-label">
+            {t.ExtractResultLabel(state.batchResults.length)}
+          </div>
+          <ResultRows stops={state.batchResults} draftStops={draftStops} onAdd={onAdd} />
+        </>
+      )}
+      {state.batchNonePlaced && (
+        <div className="batch-none" role="status" data-testid="batch-none">
+          {t.ToastSearchEmpty()}
+        </div>
+      )}
+      {state.batchFailed.length > 0 && (
+        <div className="batch-failed" data-testid="batch-failed">
+          <div className="batch-failed-title">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <span>{unplacedLinesText(state.batchFailed.length)}</span>
+          </div>
+          <ul>
+            {state.batchFailed.map((line, index) => (
+              <li key={index}>{line.address}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ImportTab() {
+  const t = useTranslations();
+  return (
+    <div className="import-tab" data-testid="import-tab">
+      <div className="import-tab-middle">
+        <IonIcon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
+        <p className="import-tab-text">{t.ImportLocationLabel()}</p>
+        <button type="button" className="import-tab-template" onClick={openImportTemplate}>
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          {t.RouteNewImportDownload()}
+        </button>
+      </div>
+      <div className="import-tab-bottom">{buildPrimaryButton({ onPressed: importFile, label: t.RouteAddstopsBrowse(), testId: 'import-browse' })}</div>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+
+/** Where a dragged row lands: its index once dropped, from the rows' resting midpoints. */
+export function dropPosition(midpoints: readonly number[], index: number, draggedCenter: number): number {
+  let position = 0;
+  midpoints.forEach((mid, j) => {
+    if (j !== index && mid < draggedCenter) position += 1;
+  });
+  return position;
+}
+
+/** The drop as a move whose new index counts the slots before the row was taken out. */
+export function moveTargetOf(index: number, position: number): number {
+  return position > index ? position + 1 : position;
+}
+
+/** What a row's handle spreads on its element to start the drag of its row. */
+export interface DragHandleProps {
+  onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  onLostPointerCapture(event: ReactPointerEvent<HTMLElement>): void;
+}
+
+export interface ReorderableListProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
+  /** A finished drag that changed the row's place. */
+  readonly onMove: (oldIndex: number, newIndex: number) => void;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+interface Drag {
+  readonly index: number;
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly startScroll: number;
+  readonly height: number;
+  readonly midpoints: readonly number[];
+  readonly offset: number;
+  readonly position: number;
+}
+
+const GLIDE = 'transform 180ms cubic-bezier(0.2, 0.8, 0.2, 1), box-shadow 200ms cubic-bezier(0.42, 0, 0.58, 1)';
+
+function clearGlide(element: HTMLElement): void {
+  element.style.transition = '';
+  element.style.zIndex = '';
+}
+
+/** Near the list's top or bottom edge the list scrolls by itself, faster the closer the finger. */
+const EDGE_PX = 48;
+const MAX_SCROLL_PER_FRAME = 14;
+
+function edgeSpeed(list: HTMLElement, clientY: number): number {
+  const box = list.getBoundingClientRect();
+  if (clientY < box.top + EDGE_PX) return -MAX_SCROLL_PER_FRAME * Math.min(1, (box.top + EDGE_PX - clientY) / EDGE_PX);
+  if (clientY > box.bottom - EDGE_PX) return MAX_SCROLL_PER_FRAME * Math.min(1, (clientY - (box.bottom - EDGE_PX)) / EDGE_PX);
+  return 0;
+}
+
+/**
+ * A list whose rows are moved by dragging their handle, with a finger or a
+ * mouse. The lifted row follows the pointer; the rows it passes make room.
+ */
+export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className, testId }: ReorderableListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const rows = useRef(new Map<string, HTMLDivElement>());
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  const lastY = useRef(0);
+  const scrollFrame = useRef(0);
+  // The dropped row, where it was on screen: it glides from there into its slot.
+  const dropped = useRef<{ key: string; top: number } | null>(null);
+
+  const update = (next: Drag | null) => {
+    dragRef.current = next;
+    setDrag(next);
+  };
+
+  const follow = (clientY: number) => {
+    const current = dragRef.current;
+    const list = listRef.current;
+    if (!current || !list) return;
+    lastY.current = clientY;
+    const offset = clientY - current.startY + (list.scrollTop - current.startScroll);
+    const restingCenter = current.midpoints[current.index] ?? 0;
+    update({ ...current, offset, position: dropPosition(current.midpoints, current.index, restingCenter + offset) });
+  };
+
+  const stopScrolling = () => {
+    cancelAnimationFrame(scrollFrame.current);
+    scrollFrame.current = 0;
+  };
+
+  const scrollStep = () => {
+    const list = listRef.current;
+    scrollFrame.current = 0;
+    if (!list || !dragRef.current) return;
+    const speed = edgeSpeed(list, lastY.current);
+    if (speed === 0) return;
+    const before = list.scrollTop;
+    list.scrollTop = before + speed;
+    if (list.scrollTop !== before) follow(lastY.current);
+    scrollFrame.current = requestAnimationFrame(scrollStep);
+  };
+
+  const finish = (commit: boolean) => {
+    const current = dragRef.current;
+    if (!current) return;
+    stopScrolling();
+    const item = items[current.index];
+    const key = item === undefined ? null : keyOf(item);
+    const element = key === null ? undefined : rows.current.get(key);
+    if (key !== null && element) dropped.current = { key, top: element.getBoundingClientRect().top };
+    update(null);
+    if (commit && current.position !== current.index) onMove(current.index, moveTargetOf(current.index, current.position));
+  };
+
+  useEffect(() => stopScrolling, []);
+
+  useLayoutEffect(() => {
+    const drop = dropped.current;
+    if (!drop || drag) return;
+    dropped.current = null;
+    const element = rows.current.get(drop.key);
+    if (!element) return;
+    const delta = drop.top - element.getBoundingClientRect().top;
+    if (Math.abs(delta) < 1) return;
+    element.style.transition = 'none';
+    element.style.transform = `translateY(${delta}px)`;
+    element.style.zIndex = '2';
+    // Read once so the start position is laid out before the glide begins.
+    void element.offsetHeight;
+    element.style.transition = GLIDE;
+    element.style.transform = '';
+    const settle = (event: TransitionEvent) => {
+      if (event.target !== element || event.propertyName !== 'transform') return;
+      clearGlide(element);
+      element.removeEventListener('transitionend', settle);
+    };
+    element.addEventListener('transitionend', settle);
+  }, [drag, items]);
+
+  const handleFor = (index: number): DragHandleProps => ({
+    onPointerDown: (event) => {
+      if (dragRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      const item = items[index];
+      const list = listRef.current;
+      if (item === undefined || !list) return;
+      event.preventDefault();
+      event.currentTarget.setPointerCapture(event.pointerId);
+      const row = rows.current.get(keyOf(item));
+      // A row lifted again while it still glides follows the finger at once.
+      if (row) {
+        clearGlide(row);
+        row.style.transform = '';
+      }
+      const midpoints = items.map((it) => {
+        const row = rows.current.get(keyOf(it));
+        return row ? row.offsetTop + row.offsetHeight / 2 : 0;
+      });
+      lastY.current = event.clientY;
+      update({
+        index,
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        startScroll: list.scrollTop,
+        height: row?.offsetHeight ?? 0,
+        midpoints,
+        offset: 0,
+        position: index,
+      });
+    },
+    onPointerMove: (event) => {
+      if (dragRef.current?.pointerId !== event.pointerId) return;
+      follow(event.clientY);
+      const list = listRef.current;
+      if (list && scrollFrame.current === 0 && edgeSpeed(list, event.clientY) !== 0) scrollFrame.current = requestAnimationFrame(scrollStep);
+    },
+    onPointerUp: (event) => {
+      if (dragRef.current?.pointerId === event.pointerId) finish(true);
+    },
+    onPointerCancel: (event) => {
+      if (dragRef.current?.pointerId === event.pointerId) finish(false);
+    },
+    onLostPointerCapture: (event) => {
+      if (dragRef.current?.pointerId === event.pointerId) finish(false);
+    },
+  });
+
+  const shiftOf = (j: number): number => {
+    if (!drag) return 0;
+    if (j === drag.index) return drag.offset;
+    if (drag.index < j && j <= drag.position) return -drag.height;
+    if (drag.position <= j && j < drag.index) return drag.height;
+    return 0;
+  };
+
+  const classes = ['reorderable-list', className, drag ? 'is-dragging' : null].filter(Boolean).join(' ');
+  return (
+    <div ref={listRef} className={classes} data-testid={testId}>
+      {items.map((item, index) => {
+        const key = keyOf(item);
+        const lifted = drag?.index === index;
+        const shift = shiftOf(index);
+        return (
+          <div
+            key={key}
+            ref={(element) => {
+              if (element) rows.current.set(key, element);
+              else rows.current.delete(key);
+            }}
+            className={lifted ? 'reorderable-row is-lifted' : 'reorderable-row'}
+            style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
+          >
+            {renderItem(item, index, handleFor(index))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

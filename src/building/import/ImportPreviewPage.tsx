@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { buildPrimaryButton } from '../../app/controls/buttons';
+import { closeCurrentPage } from '../../app/controls/modals';
+import { SheetTitleRow } from '../../app/controls/sheetHeaders';
+import { showToast } from '../../app/controls/toasts';
+import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
+import { appStateContainer } from '../../app/state/container';
+import { currentTranslations, useTranslations } from '../../app/texts/TranslationScope';
+import type { SavedLocation } from '../../core/records/placeRecords';
+import { SystemApi } from '../../core/services/systemApi';
+import { routeDraftProvider } from '../routeDraft';
+import { ImportPreviewController } from './importPreview';
+import './importPreview.css';
+
+/** Card height plus the 12 between cards: the list draws only the rows in view, so a long file stays quick. */
+const ROW_PITCH = 84;
+const ROWS_BEYOND_VIEW = 6;
+
+function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
+  const [view, setView] = useState({ top: 0, height: 900 });
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight || 900 });
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      resize?.disconnect();
+    };
+  }, [list]);
+  const first = Math.max(0, Math.floor(view.top / ROW_PITCH) - ROWS_BEYOND_VIEW);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_PITCH) + ROWS_BEYOND_VIEW);
+  return [first, last];
+}
+
+export function ImportPreviewPage({ page, controller }: { page: PageHandle; controller: ImportPreviewController }) {
+  const t = useTranslations();
+  const { rows, selected, busy } = useStore(controller.store);
+  const list = useRef<HTMLDivElement>(null);
+  const [first, last] = useVisibleRange(list, rows.length);
+  const allSelected = rows.length > 0 && selected.size === rows.length;
+
+  return (
+    <div className="import-preview" data-testid="import-preview-page">
+      <div className="import-preview__head">
+        <SheetTitleRow title={t.SelectLocationTitle()} onClose={() => closeCurrentPage(page)} />
+        <p className="import-preview__explain">{t.ImportDataSelectLabel()}</p>
+        <div className="import-preview__bar">
+          <span className="import-preview__count" data-testid="import-selected-count">
+            {t.SelectedFormatLabel(selected.size)}
+          </span>
+          <button type="button" className="import-preview__all" data-testid="import-select-all" onClick={() => controller.toggleAll()}>
+            {allSelected ? t.CommonDeselectall() : t.CommonSelectall()}
+          </button>
+        </div>
+      </div>
+      <div className="import-preview__list" ref={list} data-testid="import-preview-list">
+        <div className="import-preview__spacer" style={{ height: rows.length * ROW_PITCH }}>
+          {rows.slice(first, last).map((row, offset) => {
+            const index = first + offset;
+            const on = selected.has(index);
+            return (
+              <button
+                key={index}
+                type="button"
+                className={on ? 'import-row is-selected' : 'import-row'}
+                style={{ top: index * ROW_PITCH }}
+                aria-pressed={on}
+                data-testid={`import-row-${index}`}
+                onClick={() => controller.toggleRow(index)}
+              >
+                <span className="import-row__address">{row.address}</span>
+                <span className="import-row__check" aria-hidden="true">
+                  {on && <IonIcon icon={checkmark} />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div className="import-preview__foot">
+        {buildPrimaryButton({
+          onPressed: () => void controller.geocodeSelectedRows(),
+          label: t.ImportConfirmButtonText(selected.size),
+          disabled: selected.size === 0,
+          loading: busy,
+          testId: 'import-confirm',
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the preview for the rows; the handle closes it. */
+export function openImportPreview(rows: readonly SavedLocation[], onConfirmed: (placed: readonly SavedLocation[]) => void): { close(): void } {
+  let handle: PageHandle | null = null;
+  void globalNavigatorKey().pushPage((page) => {
+    handle = page;
+    const controller = new ImportPreviewController(rows, {
+      parseAddresses: SystemApi.parseAddresses,
+      biasLocation: () => appStateContainer().read(routeDraftProvider).origin?.location || null,
+      onConfirm: onConfirmed,
+      showToast: (message) => showToast(message),
+      texts: currentTranslations,
+      isShown: () => page.isShown(),
+    });
+    return <ImportPreviewPage page={page} controller={controller} />;
+  });
+  return { close: () => handle?.pop() };
+}

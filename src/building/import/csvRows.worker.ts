@@ -1,0 +1,4 @@
+import { readCsvRows } from './csvRows';
+import { serveImportReads } from './importWorkerProtocol';
+
+serveImportReads(readCsvRows);

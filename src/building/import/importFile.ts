@@ -1,0 +1,50 @@
+import { showLoadingToast, showToast } from '../../app/controls/toasts';
+import { globalNavigatorKey } from '../../app/navigation/navigator';
+import { appStateContainer } from '../../app/state/container';
+import { userSettingsProvider } from '../../app/state/userState';
+import { currentTranslations } from '../../app/texts/TranslationScope';
+import { SystemApi } from '../../core/services/systemApi';
+import { filePicker } from '../../platform/filePicker/filePicker';
+import { routeDraftProvider } from '../routeDraft';
+import { openHttpsLink } from './httpsLink';
+import { runImport, type ImportDeps, type ImportHost } from './importFlow';
+import { readImportRows } from './importReader';
+import { importTexts } from './importTexts';
+import { openImportPreview } from './ImportPreviewPage';
+import { registerImportTestHooks } from './importTestHooks';
+
+export type { ImportHost } from './importFlow';
+
+export function appImportDeps(): ImportDeps {
+  const container = appStateContainer();
+  let previewOpen: { close(): void } | null = null;
+  return {
+    picker: filePicker,
+    readRows: readImportRows,
+    openPreview: (rows, onConfirmed) => {
+      previewOpen = openImportPreview(rows, onConfirmed);
+    },
+    closePreview: () => previewOpen?.close(),
+    addStops: (stops) => container.notifier(routeDraftProvider).addStops(stops),
+    settings: () => container.read(userSettingsProvider),
+    showToast: (message) => showToast(message),
+    showLoading: showLoadingToast,
+    texts: currentTranslations,
+  };
+}
+
+const alwaysShown: ImportHost = { isShown: () => globalNavigatorKey().isAvailable(), showAddressTab: () => undefined };
+
+/** The import tab's "Browse Files". */
+export function importFile(host: ImportHost = alwaysShown): Promise<void> {
+  return runImport(appImportDeps(), host);
+}
+
+/** The import tab's template link: opened only when the back-end gives an https link. */
+export async function openImportTemplate(): Promise<void> {
+  const answer = await SystemApi.getImportTemplateUrl();
+  if (answer.code !== 0 || !answer.data) return;
+  if (!(await openHttpsLink(answer.data))) showToast(importTexts.linkRefused);
+}
+
+if (__APP_TEST_HOOKS__) registerImportTestHooks();

@@ -1,0 +1,104 @@
+import { describe, expect, test, vi } from 'vitest';
+import { Translations } from '../../app/texts/translations';
+import type { SavedLocation } from '../../core/records/placeRecords';
+import type { RouteLocation } from '../../core/records/routeRecords';
+import { fakeFilePicker, type FakeFile } from '../../platform/filePicker/fakeFilePicker';
+import { readCsvRows } from './csvRows';
+import { readExcelRows } from './excelRows';
+import { runImport, type ImportDeps } from './importFlow';
+import { MAX_IMPORT_FILE_BYTES } from './importRead';
+
+function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: boolean } = {}) {
+  const picker = fakeFilePicker([file]);
+  const toasts: string[] = [];
+  const added: RouteLocation[][] = [];
+  const previews: { rows: readonly SavedLocation[]; confirm: (placed: readonly SavedLocation[]) => void }[] = [];
+  const events: string[] = [];
+  const loading = { dismiss: vi.fn(), isShown: true };
+  const deps: ImportDeps = {
+    picker: () => picker.service,
+    readRows: (kind, bytes) => {
+      if (options.readFails) return Promise.reject(new Error('worker gone'));
+      return Promise.resolve(kind === 'csv' ? readCsvRows(bytes) : readExcelRows(bytes));
+    },
+    openPreview: (rows, confirm) => previews.push({ rows, confirm }),
+    closePreview: () => events.push('closed'),
+    addStops: (stops) => added.push([...stops]),
+    settings: () => null,
+    showToast: (m) => toasts.push(m),
+    showLoading: () => loading,
+    texts: () => new Translations(),
+  };
+  const host = { isShown: () => options.shown ?? true, showAddressTab: () => events.push('address tab') };
+  return { run: () => runImport(deps, host), picker, toasts, added, previews, events, loading };
+}
+
+const csv = (text: string, name = 'stops.csv'): FakeFile => ({ name, bytes: text });
+
+describe('runImport', () => {
+  test('asks for one csv, xlsx or xls file and opens the preview with its rows', async () => {
+    const s = setUp(csv('Address,Name\n1 Main St,Ann\n2 High St,Bob', 'Stops.CSV'));
+    await s.run();
+    expect(s.picker.asked).toEqual([['csv', 'xlsx', 'xls']]);
+    expect(s.previews[0]?.rows.map((r) => r.address)).toEqual(['1 Main St', '2 High St']);
+    expect(s.toasts).toEqual([]);
+    expect(s.loading.dismiss).toHaveBeenCalled();
+  });
+
+  const refusals: [string, FakeFile, string][] = [
+    ['a file over the size limit, before it is read', { name: 'big.xlsx', bytes: '', size: MAX_IMPORT_FILE_BYTES + 1 }, 'This file is too large to import. Files of up to 10 MB can be imported.'],
+    ['too many rows', csv(['Address', ...Array.from({ length: 5001 }, (_, i) => `${i} Elm St`)].join('\n')), 'This file has too many rows. Up to 5,000 rows can be imported at once.'],
+    ['a header without an address column', csv('Name,Phone\nAnn,1'), 'No address column found. The first row must name the columns, with an Address column (or City with Country or Postcode).'],
+    ['a header only', csv('Address\n'), 'No addresses found in file'],
+    ['another extension', { name: 'stops.txt', bytes: 'Address\n1 Main St' }, 'No addresses found in file'],
+    ['a workbook that cannot be decoded', { name: 'stops.xlsx', bytes: new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]) }, 'No addresses found in file'],
+  ];
+  test.each(refusals)('%s is refused with a message', async (_, file, toast) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = setUp(file);
+    await s.run();
+    expect(s.previews).toEqual([]);
+    expect(s.toasts).toEqual([toast]);
+  });
+
+  test('a cancelled pick does nothing', async () => {
+    const s = setUp(null);
+    await s.run();
+    expect([s.toasts, s.previews]).toEqual([[], []]);
+  });
+
+  test('a failing read says the import failed and takes the loading toast away', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = setUp(csv('Address\n1 Main St'), { readFails: true });
+    await s.run();
+    expect(s.toasts).toEqual(['An error occurred during file import']);
+    expect(s.loading.dismiss).toHaveBeenCalled();
+  });
+
+  test('a page closed while reading shows nothing', async () => {
+    const s = setUp(csv('Address\n1 Main St'), { shown: false });
+    await s.run();
+    expect([s.toasts, s.previews]).toEqual([[], []]);
+  });
+
+  test('confirming adds every placed row as a stop with its customer data and note, then shows the address tab', async () => {
+    const s = setUp(csv('Address,Name\n1 Main St,Ann'));
+    await s.run();
+    const placed = { ...s.previews[0]!.rows[0]!, name: 'Main', customerEmail: 'ann@example.com', note: 'Gate 4', placeId: 'p1' };
+    s.previews[0]!.confirm([placed, { ...placed, customerName: 'Bob', placeId: 'p2' }]);
+    expect(s.added).toHaveLength(1);
+    expect(s.added[0]?.map((stop) => [stop.id, stop.name, stop.customerName, stop.customerEmail, stop.note, stop.createdAt])).toEqual([
+      [0, 'Main', 'Ann', 'ann@example.com', 'Gate 4', 0],
+      [0, 'Main', 'Bob', 'ann@example.com', 'Gate 4', 0],
+    ]);
+    expect(s.events).toEqual(['closed', 'address tab']);
+  });
+
+  test('confirming with nothing placed adds nothing but still closes the preview', async () => {
+    const s = setUp(csv('Address\n1 Main St'));
+    await s.run();
+    s.previews[0]!.confirm([]);
+    expect(s.added).toEqual([]);
+    expect(s.events).toEqual(['closed', 'address tab']);
+  });
+});

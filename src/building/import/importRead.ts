@@ -1,0 +1,25 @@
+import type { SavedLocation } from '../../core/records/placeRecords';
+
+/** Larger files are refused before anything is read. */
+export const MAX_IMPORT_FILE_BYTES = 10 * 1024 * 1024;
+/** Rows below the header; a file with more is refused rather than half imported. */
+export const MAX_IMPORT_ROWS = 5000;
+
+export type ImportReadResult =
+  | { readonly kind: 'rows'; readonly rows: readonly SavedLocation[] }
+  /** The first row names no address column, nor a city with a country or postcode. */
+  | { readonly kind: 'noHeader' }
+  /** A usable header, but no row below it gives an address. */
+  | { readonly kind: 'noRows' }
+  | { readonly kind: 'tooManyRows' }
+  /** Not text in UTF-8, not a spreadsheet the reader knows, or broken. */
+  | { readonly kind: 'unreadable' };
+
+export type ImportReaderKind = 'csv' | 'excel';
+
+/** The reader for a lower-cased file extension; none for any other. */
+export function readerForExtension(extension: string): ImportReaderKind | null {
+  if (extension === 'csv') return 'csv';
+  if (extension === 'xlsx' || extension === 'xls') return 'excel';
+  return null;
+}

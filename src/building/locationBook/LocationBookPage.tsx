@@ -1,0 +1,219 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, checkmark, chevronForward, closeCircle, location, remove, search, trashOutline } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { buildDestructiveButton } from '../../app/controls/buttons';
+import { CommonAppBar } from '../../app/controls/CommonAppBar';
+import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader } from '../../app/controls/refreshControls';
+import { useTranslations } from '../../app/texts/TranslationScope';
+import type { SavedLocation } from '../../core/records/placeRecords';
+import { appLocationBookDeps } from './locationBookDeps';
+import { LocationBookController } from './locationBookController';
+import { registerLocationBookTestHooks } from './locationBookTestHooks';
+import { SwipeRow } from './SwipeRow';
+import './locationBook.css';
+
+const PLACEHOLDER_ROWS = 5;
+
+function PlaceholderRows() {
+  return (
+    <div className="location-rows" data-testid="location-book-placeholder" aria-busy="true">
+      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+        <div key={i} className="location-row is-placeholder">
+          <span className="location-row__skeleton-icon" />
+          <span className="location-row__text">
+            <span className="location-row__skeleton-bar" />
+            <span className="location-row__skeleton-bar is-short" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function EmptyView({ keyword }: { keyword: string }) {
+  const t = useTranslations();
+  const searched = keyword !== '';
+  return (
+    <div className="location-book-empty" data-testid="location-book-empty">
+      <img
+        src={searched ? 'assets/images/svg/search_empty.svg' : 'assets/images/svg/no_route.svg'}
+        alt="No Locations Tip"
+        className="location-book-empty__picture"
+      />
+      <p className="location-book-empty__text">{searched ? t.LocationBookSearchEmptyLabel(keyword) : t.LocationBookEmptyLabel()}</p>
+    </div>
+  );
+}
+
+function LocationRowBody({ entry, selectMode, selected }: { entry: SavedLocation; selectMode: boolean; selected: boolean }) {
+  return (
+    <>
+      {selectMode ? (
+        <span className={selected ? 'location-row__check is-on' : 'location-row__check'} aria-hidden="true">
+          {selected && <IonIcon icon={checkmark} />}
+        </span>
+      ) : (
+        <IonIcon icon={location} className="location-row__pin" aria-hidden="true" />
+      )}
+      <span className="location-row__text">
+        <span className="location-row__name">{entry.name}</span>
+        <span className="location-row__address">{entry.address}</span>
+        {entry.customerName !== '' && <span className="location-row__customer">Customer: {entry.customerName}</span>}
+      </span>
+      {!selectMode && <IonIcon icon={chevronForward} className="location-row__chevron" aria-hidden="true" />}
+    </>
+  );
+}
+
+/** The third home tab: the user's saved places, searchable, twenty at a time. */
+export function LocationBookPage() {
+  const t = useTranslations();
+  const [book] = useState(() => new LocationBookController(appLocationBookDeps()));
+  const state = useStore(book.store);
+  const [openRow, setOpenRow] = useState<number | null>(null);
+  const [searchFocused, setSearchFocused] = useState(false);
+
+  useEffect(() => {
+    book.start();
+    if (__APP_TEST_HOOKS__) registerLocationBookTestHooks(book);
+    return () => book.dispose();
+  }, [book]);
+
+  const { entries, selectMode, selectedIds, loaded, hasMore, keyword, removingIds, searchText } = state;
+  const selectedCount = entries.filter((e) => selectedIds.has(e.id)).length;
+  const all = book.allSelected();
+  const some = !all && selectedCount > 0;
+
+  let body;
+  if (!loaded) body = <PlaceholderRows />;
+  else if (entries.length === 0) body = <EmptyView keyword={keyword} />;
+  else {
+    body = (
+      <RefreshLoadFrame
+        header={buildRefreshHeader(t)}
+        footer={buildLoadMoreFooter(t)}
+        onRefresh={() => book.loadLocations({ refresh: true })}
+        onLoadMore={hasMore ? () => book.loadLocations() : null}
+        contentKey={entries.length}
+        className="location-book__scroller"
+        testId="location-book-scroller"
+      >
+        <div className="location-rows" data-testid="location-rows">
+          {entries.map((entry) => {
+            const selected = selectedIds.has(entry.id);
+            const removing = removingIds.has(entry.id);
+            return (
+              <div key={entry.id} className={removing ? 'location-row-slot is-removing' : 'location-row-slot'}>
+                <SwipeRow
+                  enabled={!selectMode && !removing}
+                  open={openRow === entry.id && !selectMode}
+                  onOpenChange={(open) => setOpenRow(open ? entry.id : null)}
+                  deleteLabel={t.Delete()}
+                  onDelete={() => {
+                    setOpenRow(null);
+                    void book.deleteLocation(entry);
+                  }}
+                  onEdit={() => book.openLocationEditor(entry)}
+                  testId={`location-row-${entry.id}`}
+                >
+                  <button
+                    type="button"
+                    className={selected && selectMode ? 'location-row is-selected' : 'location-row'}
+                    aria-pressed={selectMode ? selected : undefined}
+                    data-testid="location-row"
+                    onClick={() => (selectMode ? book.toggleSelected(entry) : book.openLocationEditor(entry))}
+                  >
+                    <LocationRowBody entry={entry} selectMode={selectMode} selected={selected} />
+                  </button>
+                </SwipeRow>
+              </div>
+            );
+          })}
+        </div>
+      </RefreshLoadFrame>
+    );
+  }
+
+  const action =
+    entries.length > 0 ? (
+      <button type="button" className="location-book-manage" data-testid="location-book-manage" onClick={() => book.toggleSelectMode()}>
+        {selectMode ? t.Done() : t.Manage()}
+      </button>
+    ) : undefined;
+
+  return (
+    <div className="location-book" data-testid="location-book-page">
+      <CommonAppBar title={t.LocationListTitle()} actions={action} />
+      <form
+        className={searchFocused ? 'location-book-search is-focused' : 'location-book-search'}
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          book.onSearchChanged(searchText);
+        }}
+      >
+        <IonIcon icon={search} className="location-book-search__icon" aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          className="location-book-search__input"
+          data-testid="location-book-search"
+          aria-label={t.LocationListSearchplaceholder()}
+          placeholder={t.LocationListSearchplaceholder()}
+          value={searchText}
+          onChange={(e) => book.onSearchChanged(e.currentTarget.value)}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+        />
+        {searchFocused && searchText !== '' && (
+          <button
+            type="button"
+            className="location-book-search__clear"
+            aria-label={t.Clear()}
+            data-testid="location-book-search-clear"
+            // Keeps the field focused, or the button would vanish before the tap lands.
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => book.onSearchChanged('')}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
+      </form>
+      {selectMode && (
+        <div className="location-select-bar">
+          <button type="button" className="location-select-all" data-testid="location-select-all" data-state={all ? 'all' : some ? 'some' : 'none'} onClick={() => book.toggleSelectAll()}>
+            <span className={`location-select-box${all ? ' is-all' : some ? ' is-some' : ''}`} aria-hidden="true">
+              {all && <IonIcon icon={checkmark} />}
+              {some && <IonIcon icon={remove} />}
+            </span>
+            {all ? t.CommonDeselectall() : t.CommonSelectall()}
+          </button>
+          <span className="location-select-count" data-testid="location-select-count">
+            {t.SelectedFormatLabel(selectedCount)}
+          </span>
+        </div>
+      )}
+      <div className="location-book__body">
+        {body}
+        {!selectMode && (
+          <button type="button" className="location-book-add" aria-label={t.AddLocation()} data-testid="location-book-add" onClick={() => void book.addLocation()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {selectMode && selectedCount > 0 && (
+        <div className="location-delete-bar">
+          {buildDestructiveButton({
+            onPressed: () => void book.confirmDeleteSelected(),
+            label: t.BatchDeleteBtnFormatText(selectedCount),
+            icon: trashOutline,
+            testId: 'location-delete-selected',
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

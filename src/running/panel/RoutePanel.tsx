@@ -1,0 +1,474 @@
+import {
+  Component,
+  createRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { IonIcon } from '@ionic/react';
+import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
+import { RouteType } from '../../core/records/enums';
+import { useContainer, useProviderState } from '../../app/state/container';
+import { currentRouteProvider, nowSeconds, routeLoadStatusProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { userSettingsProvider } from '../../app/state/userState';
+import { themeModeProvider } from '../../app/state/themeMode';
+import { useTranslations } from '../../app/texts/TranslationScope';
+import type { Translations } from '../../app/texts/translations';
+import { buildPrimaryButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
+import { materialIcon } from '../../app/controls/icons';
+import { SheetHandleBar } from '../../app/controls/sheetHeaders';
+import { PanelState } from '../../app/panel/panelGeometry';
+import type { SlidingPanelController } from '../../app/panel/SlidingPanelController';
+import type { PanelScrollController } from '../../app/panel/panelSheetEngine';
+import { retryLoadRoute } from '../currentRouteRestore';
+import { navigateToRouteEnd, navigateToStop } from '../handoff/navigationHandoff';
+import { RouteStatus } from '../runState';
+import { completedDurationText, formatTimeOfDay, isRouteType, routeEndLabel } from './panelFormat';
+import { estimateArrivals } from './arrivalEstimates';
+import { choosePanelView, routeChangeNeedsKeys, stopsChangeNeedsKeys, type RouteMenuKey, type RoutePanelView } from './panelRules';
+import { PanelSections, SectionName, type SectionId } from './panelSections';
+import { secondaryTextStyle, stopCardColors, type Brightness } from './stopCardColors';
+import { StopAction, stopCardTapAction, type StopActionCode } from './stopCardRules';
+import { StopCard, type StopCardActions } from './StopCard';
+import { RouteHeader } from './RouteHeader';
+import { CompletionCard, CurrentStopCard } from './CollapsedCards';
+import { completeRoute, copyStopsToNewRoute, type CompletingPanel } from './routeCompletion';
+import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
+import { panelHosts } from './panelHosts';
+import { Glyph } from './panelParts';
+import { NewRoutePicture } from './panelPictures';
+import './routePanel.css';
+
+/** What the home route page reaches through the panel's ref. */
+export interface RoutePanelHandle {
+  /** Brings a section or stop card to the top of the list, after the next frame (500 ms unless given). */
+  scrollToSection(section: SectionId, durationMs?: number): void;
+  refreshSectionKeys(): void;
+  scrollToCompletedView(): void;
+}
+
+/** The part of the sliding panel's controller that the panel reads and moves. */
+export type RoutePanelSheetControl = Pick<
+  SlidingPanelController,
+  'currentPanelState' | 'openPanelHalf' | 'addHeightListener' | 'removeHeightListener'
+>;
+
+export interface RoutePanelProps {
+  readonly ref?: Ref<RoutePanelHandle>;
+  readonly controller: RoutePanelSheetControl;
+  /** The sliding panel's scroll controller: the list registers with it so drags know when it is scrolled. */
+  readonly scroll?: PanelScrollController | null;
+  readonly onStartRoute: () => void;
+  /** A stop card's tap on a running route; the start and end tiles pass no stop and index 0. */
+  readonly onSelectStop: (stop: RouteLocation | null, index: number) => void;
+  /** 1 mark completed, 2 mark as exception, 3 reopen. */
+  readonly onStopAction: (stop: RouteLocation, index: number, code: StopActionCode) => void;
+  readonly onRouteMenu: (key: RouteMenuKey) => void;
+}
+
+const CROSS_FADE_MS = 100;
+const MINUTE_MS = 60_000;
+
+/** The panel's state as the sheet reports it; follows every height report. */
+function usePanelState(controller: RoutePanelSheetControl): PanelState | null {
+  const [state, setState] = useState<PanelState | null>(() => controller.currentPanelState);
+  useEffect(() => {
+    const update = () => setState(controller.currentPanelState);
+    controller.addHeightListener(update);
+    update();
+    return () => controller.removeHeightListener(update);
+  }, [controller]);
+  return state;
+}
+
+/** Ticks once a minute while `active`: the estimates of a route not yet started count from now. */
+function useMinuteTick(active: boolean): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setInterval(() => setTick((n) => n + 1), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, [active]);
+  return tick;
+}
+
+/**
+ * Shows the new view over a fading copy of the old one. The copy is taken from
+ * the screen just before React replaces it and is inert.
+ */
+class CrossFade extends Component<{ viewKey: string; children: ReactNode }> {
+  private readonly live = createRef<HTMLDivElement>();
+  private readonly ghosts = createRef<HTMLDivElement>();
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  override getSnapshotBeforeUpdate(previous: { viewKey: string }): HTMLElement | null {
+    if (previous.viewKey === this.props.viewKey) return null;
+    const old = this.live.current?.firstElementChild;
+    if (!(old instanceof HTMLElement)) return null;
+    const ghost = old.cloneNode(true) as HTMLElement;
+    for (const element of [ghost, ...ghost.querySelectorAll('[data-testid], [id]')]) {
+      element.removeAttribute('data-testid');
+      element.removeAttribute('id');
+    }
+    const lists = old.querySelectorAll('.rp-list');
+    ghost.querySelectorAll('.rp-list').forEach((list, i) => {
+      list.setAttribute('data-scroll-top', String(lists[i]?.scrollTop ?? 0));
+    });
+    return ghost;
+  }
+
+  override componentDidUpdate(_props: unknown, _state: unknown, ghost: HTMLElement | null): void {
+    const layer = this.ghosts.current;
+    if (!ghost || !layer) return;
+    ghost.classList.add('rp-fade-out');
+    layer.appendChild(ghost);
+    ghost.querySelectorAll<HTMLElement>('.rp-list').forEach((list) => {
+      list.scrollTop = Number(list.dataset.scrollTop ?? 0);
+    });
+    this.timers.push(setTimeout(() => ghost.remove(), CROSS_FADE_MS));
+  }
+
+  override componentWillUnmount(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  override render() {
+    return (
+      <div className="rp-fade">
+        <div ref={this.live} className="rp-fade-live">
+          <div key={this.props.viewKey} className="rp-fade-in rp-view">
+            {this.props.children}
+          </div>
+        </div>
+        <div ref={this.ghosts} className="rp-fade-ghosts" aria-hidden="true" inert />
+      </div>
+    );
+  }
+}
+
+function LoadErrorView({ closed, t, onRetry }: { closed: boolean; t: Translations; onRetry: () => void }) {
+  return (
+    <div className="rp-empty" data-testid="route-load-error">
+      {!closed && <img className="rp-picture" src="assets/images/svg/route_load_error.svg" height={180} alt="" />}
+      <p className="rp-empty-text">{t.RouteLoadFailedLabel()}</p>
+      <div className="rp-reload">{buildSmallOutlinedButton({ onPressed: onRetry, label: t.Reload(), testId: 'route-reload' })}</div>
+    </div>
+  );
+}
+
+function NoRouteView({ closed, t, onNewRoute }: { closed: boolean; t: Translations; onNewRoute: () => void }) {
+  return (
+    <div className="rp-empty" data-testid="route-none">
+      {!closed && <NewRoutePicture height={160} />}
+      <div className="rp-empty-title text-style-3">{t.CreateFirstRouteTitle()}</div>
+      <p className="rp-empty-text">{t.CreateFirstRouteLable()}</p>
+      <div className="rp-empty-button">{buildPrimaryButton({ onPressed: onNewRoute, label: t.IndexNewroutebtntext(), testId: 'create-route' })}</div>
+    </div>
+  );
+}
+
+interface TileProps {
+  readonly kind: 'start' | 'end';
+  readonly title: string;
+  readonly subtitle: string;
+  readonly statusCode: number;
+  readonly routeStatus: number;
+  readonly brightness: Brightness;
+  readonly onTap: () => void;
+  readonly sectionRef: (element: HTMLElement | null) => void;
+}
+
+/** The start or end place of the route. */
+function EndpointTile({ kind, title, subtitle, statusCode, routeStatus, brightness, onTap, sectionRef }: TileProps) {
+  const colors = stopCardColors(brightness, statusCode, routeStatus, false);
+  return (
+    <div
+      ref={sectionRef}
+      className="rp-tile"
+      role="button"
+      tabIndex={0}
+      data-testid={`route-${kind}-tile`}
+      data-greyed={statusCode === 1 || undefined}
+      style={{ background: colors.background }}
+      onClick={onTap}
+    >
+      <span className="rp-tile-icon" style={{ color: colors.accent }}>
+        <Glyph icon={materialIcon(kind === 'start' ? 0xf7f5 : 0xf768)} size={20} />
+      </span>
+      <div className="rp-tile-text">
+        <div className="rp-tile-title" style={{ color: colors.title }}>
+          {title}
+        </div>
+        <div style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>{subtitle}</div>
+      </div>
+    </div>
+  );
+}
+
+function CompletedView({
+  route,
+  t,
+  sectionRef,
+  onCopy,
+  onNewRoute,
+}: {
+  route: RouteInfo;
+  t: Translations;
+  sectionRef: (element: HTMLElement | null) => void;
+  onCopy: () => void;
+  onNewRoute: () => void;
+}) {
+  return (
+    <div ref={sectionRef} className="rp-completed" data-testid="route-completed-view">
+      <div className="rp-completed-title">
+        <span className="rp-completed-check">
+          <IonIcon icon={materialIcon(0xf636)} aria-hidden="true" />
+        </span>
+        <span className="text-style-3">{t.IndexRouteCompletedTitle()}</span>
+      </div>
+      <div className="rp-completed-label text-style-6" data-testid="route-completed-label">
+        {t.RouteCompletedLabelFormat(route.number, completedDurationText(route))}
+      </div>
+      <button type="button" className="rp-outlined-button" data-testid="copy-to-new-route" onClick={onCopy}>
+        <Glyph icon={materialIcon(0xf0d8)} size={20} />
+        {t.IndexCopystopstonewroutebtntext()}
+      </button>
+      {buildPrimaryButton({ onPressed: onNewRoute, label: t.IndexNewroutebtntext(), testId: 'completed-new-route' })}
+    </div>
+  );
+}
+
+/**
+ * The content of the home page's "Route" panel: the current route with its
+ * header, start and end places and stop cards, or the view for a failed load,
+ * for no route, or for a running route in a closed panel.
+ */
+export function RoutePanel(props: RoutePanelProps) {
+  const { ref, controller, scroll, onStartRoute, onRouteMenu } = props;
+  const container = useContainer();
+  const t = useTranslations();
+  const route = useProviderState(currentRouteProvider);
+  const loadStatus = useProviderState(routeLoadStatusProvider);
+  const stops = useProviderState(routeStopsProvider);
+  const stopIndex = useProviderState(stopIndexProvider);
+  const settings = useProviderState(userSettingsProvider);
+  const brightness: Brightness = useProviderState(themeModeProvider) === 'dark' ? 'dark' : 'light';
+  const panelState = usePanelState(controller);
+
+  const latest = useRef(props);
+  latest.current = props;
+  const shown = useRef(false);
+  const busyNow = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const [sections] = useState(() => {
+    const made = new PanelSections(() => container.read(routeStopsProvider).length);
+    made.refresh();
+    return made;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    const offRoute = container.listen(currentRouteProvider, (next, previous) => {
+      if (routeChangeNeedsKeys(previous, next)) sections.scheduleRefresh();
+    });
+    const offStops = container.listen(routeStopsProvider, (next, previous) => {
+      if (stopsChangeNeedsKeys(previous, next)) sections.scheduleRefresh();
+    });
+    return () => {
+      shown.current = false;
+      offRoute();
+      offStops();
+      sections.dispose();
+    };
+  }, [container, sections]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToSection: (section, durationMs) => sections.scrollTo(section, durationMs),
+      refreshSectionKeys: () => sections.refresh(),
+      scrollToCompletedView: () => sections.jumpTo(SectionName.completedView),
+    }),
+    [sections],
+  );
+
+  // One object for the panel's whole life, so that memoised cards keep their props.
+  const [actions] = useState<StopCardActions>(() => {
+    const openEditor = (stop: RouteLocation, save: typeof saveEditedStop) =>
+      panelHosts().openStopEditor(stop, (edited, editor) => void save(edited, editor, container));
+    return {
+      tap: (stop, index) => {
+        const action = stopCardTapAction(container.read(currentRouteProvider)?.status ?? 0, stop.status);
+        if (action === 'select') latest.current.onSelectStop(stop, index);
+        else if (action === 'edit') openEditor(stop, saveEditedStop);
+      },
+      action: (stop, index, code) => latest.current.onStopAction(stop, index, code),
+      navigate: (stop, index) => void navigateToStop(stop, index),
+      menu: (stop, index, choice) => {
+        if (choice === 'edit') openEditor(stop, saveEditedCurrentStop);
+        else latest.current.onStopAction(stop, index, StopAction.exception);
+      },
+      registerSection: (id, element) => sections.register(id, element),
+    };
+  });
+
+  const [completing] = useState<CompletingPanel>(() => ({
+    isShown: () => shown.current,
+    isBusy: () => busyNow.current,
+    setBusy: (next) => {
+      busyNow.current = next;
+      setBusy(next);
+    },
+    // Laid out at once, so that the jump to the completed view finds it.
+    showRoute: (next) => flushSync(() => container.notifier(currentRouteProvider).setRoute(next)),
+    isPanelClosed: () => latest.current.controller.currentPanelState === PanelState.closed,
+    openPanelHalf: () => void latest.current.controller.openPanelHalf(),
+    scrollToCompletedView: () => sections.jumpTo(SectionName.completedView),
+  }));
+
+  const listRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      sections.attachList(element);
+      scroll?.attach(element);
+    },
+    [sections, scroll],
+  );
+  const startRef = useCallback((element: HTMLElement | null) => sections.register(SectionName.start, element), [sections]);
+  const endRef = useCallback((element: HTMLElement | null) => sections.register(SectionName.end, element), [sections]);
+  const completeButtonRef = useCallback((element: HTMLElement | null) => sections.register(SectionName.completeButton, element), [sections]);
+  const completedViewRef = useCallback((element: HTMLElement | null) => sections.register(SectionName.completedView, element), [sections]);
+
+  const routeStatus = route?.status ?? 0;
+  const startedAt = route?.startedAt ?? 0;
+  const tick = useMinuteTick(routeStatus === RouteStatus.notStarted);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is read again when the stops, the route or the minute change
+  const now = useMemo(() => nowSeconds(), [stops, route, tick]);
+  const arrivalTexts = useMemo(
+    () => estimateArrivals(stops, { routeStatus, startedAt, now }).map((at, i) => ((stops[i]?.duration ?? 0) > 0 ? formatTimeOfDay(at) : '')),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `t` is a new language, whose times read differently
+    [stops, routeStatus, startedAt, now, t],
+  );
+
+  const useMiles = settings?.distanceUnits === 1;
+  const defaultTimeWindow = settings?.timeWindow ?? 0;
+  const allFinished = stops.length > 0 && stops.every((s) => s.status > 0);
+  const closed = panelState === PanelState.closed;
+  const view: RoutePanelView = choosePanelView(loadStatus, route, panelState);
+
+  const onNewRoute = () => onRouteMenu('new-route');
+  const selectFirstStop = () => {
+    if (routeStatus > RouteStatus.notStarted) latest.current.onSelectStop(null, 0);
+  };
+  const completeButton = (
+    <div ref={completeButtonRef} className="rp-complete-route">
+      {buildPrimaryButton({
+        onPressed: () => void completeRoute(completing, container),
+        label: t.Complete(),
+        icon: materialIcon(0xf636),
+        loading: busy,
+        testId: 'complete-route',
+      })}
+    </div>
+  );
+
+  let content: ReactNode;
+  if (view === 'loadError') {
+    content = <LoadErrorView closed={closed} t={t} onRetry={() => void retryLoadRoute(() => sections.refresh(), container)} />;
+  } else if (view === 'noRoute' || !route) {
+    content = <NoRouteView closed={closed} t={t} onNewRoute={onNewRoute} />;
+  } else {
+    const header = { route, stops, now, useMiles, t, onStartRoute, onRouteMenu };
+    if (view === 'collapsed') {
+      content = allFinished ? (
+        <CompletionCard {...header} brightness={brightness} completeButton={completeButton} onNavigateToEnd={(r) => void navigateToRouteEnd(r)} />
+      ) : (
+        <CurrentStopCard
+          stops={stops}
+          currentLocationIndex={stopIndex.currentLocationIndex}
+          routeStatus={routeStatus}
+          arrivalTexts={arrivalTexts}
+          useMiles={useMiles}
+          brightness={brightness}
+          t={t}
+          actions={actions}
+        />
+      );
+    } else {
+      content = (
+        <div className="rp-full">
+          <RouteHeader {...header} />
+          <div className="rp-divider" />
+          {stops.length > 0 && (
+            <div ref={listRef} className="rp-list" data-testid="route-stop-list">
+              <EndpointTile
+                kind="start"
+                title={route.originName}
+                subtitle={routeStatus === RouteStatus.started ? t.RouteStartedTimeFormat(formatTimeOfDay(route.startedAt)) : t.IndexRouteStartDesc()}
+                statusCode={routeStatus >= RouteStatus.started ? 1 : 0}
+                routeStatus={routeStatus}
+                brightness={brightness}
+                onTap={selectFirstStop}
+                sectionRef={startRef}
+              />
+              {stops.map((stop, i) => (
+                <StopCard
+                  key={stop.id}
+                  stop={stop}
+                  index={i}
+                  routeStatus={routeStatus}
+                  selected={stopIndex.index === i}
+                  defaultTimeWindow={defaultTimeWindow}
+                  useMiles={useMiles}
+                  arrivalText={arrivalTexts[i] ?? ''}
+                  brightness={brightness}
+                  t={t}
+                  actions={actions}
+                />
+              ))}
+              {isRouteType(route, RouteType.returnToStart) && (
+                <EndpointTile
+                  kind="end"
+                  title={route.endName}
+                  subtitle={routeEndLabel(t, route)}
+                  statusCode={routeStatus === RouteStatus.completed ? 1 : 0}
+                  routeStatus={routeStatus}
+                  brightness={brightness}
+                  onTap={selectFirstStop}
+                  sectionRef={endRef}
+                />
+              )}
+              <div className="rp-list-divider" />
+              {routeStatus === RouteStatus.started && allFinished && completeButton}
+              {routeStatus === RouteStatus.completed && (
+                <CompletedView
+                  route={route}
+                  t={t}
+                  sectionRef={completedViewRef}
+                  onCopy={() => copyStopsToNewRoute(() => shown.current, container)}
+                  onNewRoute={onNewRoute}
+                />
+              )}
+              <div className="rp-list-end" />
+            </div>
+          )}
+        </div>
+      );
+    }
+  }
+
+  return (
+    <div className="route-panel" data-testid="route-panel" data-view={view}>
+      <div className="rp-grip">
+        <SheetHandleBar />
+      </div>
+      <CrossFade viewKey={view}>{content}</CrossFade>
+    </div>
+  );
+}
