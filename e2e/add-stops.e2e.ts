@@ -158,3 +158,16 @@ test('without a recogniser the microphone says so', async ({ page }) => {
   await page.getByTestId('add-stops-voice').click();
   await expect(page.getByTestId('voice-unavailable')).toHaveText('Speech recognition is not available on this device');
 });
+
+test('the address search page hands the chosen place to its opener and closes', async ({ page }) => {
+  await hook(page, 'openAddressSearch', '13.405,52.52', true);
+  const search = page.getByTestId('address-search-page');
+  await expect(search).toBeVisible();
+  await page.getByTestId('address-search-input').fill('Harbor');
+  const rows = page.getByTestId('address-search-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.first()).toContainText('Berlin');
+  await rows.first().click();
+  await expect(search).toBeHidden();
+  expect(await hook<string[]>(page, 'chosenPlaces')).toEqual(['Harbor']);
+});

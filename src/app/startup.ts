@@ -13,6 +13,8 @@ import { AppRoot, prepareNavigator } from './AppRoot';
 import { startBackgroundServices } from './backgroundServices';
 import { registerStartupTestHooks } from './startupTestHooks';
 import { registerControlsTestHooks } from './controls/controlsTestHooks';
+import { registerRouteFormTestHooks } from '../building/routeFormTestHooks';
+import { installAppHosts } from './appHosts';
 
 const RESTORE_WAIT_MS = 1000;
 
@@ -61,6 +63,8 @@ export async function main(): Promise<void> {
   const container = createAppContainer();
   registerStartupTestHooks(container);
   registerControlsTestHooks();
+  registerRouteFormTestHooks();
+  installAppHosts();
   await waitAtMost(
     RESTORE_WAIT_MS,
     guarded('restore', () => restoreCurrentRoute(container)),

@@ -1,7 +1,7 @@
-import { showToast } from '../app/controls/toasts';
 import type { GeocodedPlace } from '../core/records/placeRecords';
 import type { RouteLocation } from '../core/records/routeRecords';
 import { openAddStopsPage } from './addStops/AddStopsPage';
+import { openAddressSearchPage } from './addStops/AddressSearchPage';
 import { openStopDetailPage } from './stopEditor/StopDetailPage';
 
 /** The add-stops page; it writes straight into the route draft. */
@@ -15,6 +15,6 @@ export function openStopEditor(stop: RouteLocation, onSave: (edited: RouteLocati
 }
 
 /** The address search page, offering the current position too; onSelected gets the chosen place. */
-export function openAddressSearch(_bias: string | null, _onSelected: (place: GeocodedPlace) => void): void {
-  showToast('Coming soon');
+export function openAddressSearch(bias: string | null, onSelected: (place: GeocodedPlace) => void): void {
+  void openAddressSearchPage({ bias, showCurrentLocation: true, onSelected });
 }

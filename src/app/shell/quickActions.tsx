@@ -1,10 +1,9 @@
-import { globalNavigatorKey, type PageHandle } from '../navigation/navigator';
-import { PageFrame } from '../PageFrame';
+import { globalNavigatorKey } from '../navigation/navigator';
+import { startNewRouteFromShortcut } from '../../building/newRouteEntries';
 import { appShortcuts } from '../../platform/shortcuts/shortcuts';
 import { storeSessionToken } from '../../core/api/session';
 import { registerTestHook } from '../testHooks';
 import type { Translations } from '../texts/translations';
-import { useTranslations } from '../texts/TranslationScope';
 
 const KNOWN_TYPES = new Set(['new_route', 'feedback']);
 
@@ -12,26 +11,8 @@ let pending: string | null = null;
 /** The home shell whose session check found a stored session; shortcuts run only while there is one. */
 let sessionOwner: object | null = null;
 
-/** Stand-in for the route form until route building arrives. */
-function RouteFormPlaceholder({ page }: { page: PageHandle }) {
-  const t = useTranslations();
-  return (
-    <PageFrame title={t.RouteNewTitle()} testId="route-form-page">
-      <p className="text-style-6">The route form is not available yet.</p>
-      <button type="button" className="plain-button" onClick={() => page.pop()}>
-        Back
-      </button>
-    </PageFrame>
-  );
-}
-
-/** Opens the new route form; until the form is wired in here, its stand-in. */
-function openNewRouteForm(): void {
-  void globalNavigatorKey().pushPage((page) => <RouteFormPlaceholder page={page} />);
-}
-
 function runQuickAction(type: string): void {
-  if (type === 'new_route') openNewRouteForm();
+  if (type === 'new_route') void startNewRouteFromShortcut();
   else if (type === 'feedback') void globalNavigatorKey().pushNamed('/feedback');
 }
 

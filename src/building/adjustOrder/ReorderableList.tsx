@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
-/** Where a dragged row lands: its index once dropped, from the rows' resting midpoints. */
+/**
+ * Where a dragged row lands: its index once dropped, from the rows' resting
+ * midpoints. A row is passed once the dragged row's centre reaches its middle,
+ * so a row held at either end of the list takes the end place.
+ */
 export function dropPosition(midpoints: readonly number[], index: number, draggedCenter: number): number {
   let position = 0;
   midpoints.forEach((mid, j) => {
-    if (j !== index && mid < draggedCenter) position += 1;
+    if (j < index ? mid < draggedCenter : j > index && mid <= draggedCenter) position += 1;
   });
   return position;
 }
@@ -40,6 +44,9 @@ interface Drag {
   readonly startScroll: number;
   readonly height: number;
   readonly midpoints: readonly number[];
+  /** The lifted row stays between the first row's top and the last row's bottom. */
+  readonly minOffset: number;
+  readonly maxOffset: number;
   readonly offset: number;
   readonly position: number;
 }
@@ -86,7 +93,9 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
     const list = listRef.current;
     if (!current || !list) return;
     lastY.current = clientY;
-    const offset = clientY - current.startY + (list.scrollTop - current.startScroll);
+    const moved = clientY - current.startY + (list.scrollTop - current.startScroll);
+    // Unbounded, the lifted row would stretch the list it scrolls, and the list would scroll on for ever.
+    const offset = Math.min(current.maxOffset, Math.max(current.minOffset, moved));
     const restingCenter = current.midpoints[current.index] ?? 0;
     update({ ...current, offset, position: dropPosition(current.midpoints, current.index, restingCenter + offset) });
   };
@@ -159,10 +168,11 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
         clearGlide(row);
         row.style.transform = '';
       }
-      const midpoints = items.map((it) => {
-        const row = rows.current.get(keyOf(it));
-        return row ? row.offsetTop + row.offsetHeight / 2 : 0;
-      });
+      const placed = items.map((it) => rows.current.get(keyOf(it)));
+      const midpoints = placed.map((el) => (el ? el.offsetTop + el.offsetHeight / 2 : 0));
+      const firstTop = placed[0]?.offsetTop ?? 0;
+      const lastRow = placed[placed.length - 1];
+      const lastBottom = lastRow ? lastRow.offsetTop + lastRow.offsetHeight : 0;
       lastY.current = event.clientY;
       update({
         index,
@@ -171,6 +181,8 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
         startScroll: list.scrollTop,
         height: row?.offsetHeight ?? 0,
         midpoints,
+        minOffset: row ? firstTop - row.offsetTop : 0,
+        maxOffset: row ? lastBottom - row.offsetTop - row.offsetHeight : 0,
         offset: 0,
         position: index,
       });

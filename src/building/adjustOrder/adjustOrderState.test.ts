@@ -60,6 +60,8 @@ describe('moving a stop', () => {
   // Rows 60 high, resting midpoints 30, 90, 150: where the lifted row's centre is dropped.
   it.each<[number, number, number[]]>([
     [0, 170, [2, 3, 1]],
+    [0, 150, [2, 3, 1]],
+    [2, 30, [3, 1, 2]],
     [0, 100, [2, 1, 3]],
     [0, 80, [1, 2, 3]],
     [2, 10, [3, 1, 2]],

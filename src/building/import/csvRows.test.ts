@@ -8,6 +8,8 @@ describe('splitCsvLine', () => {
     ['a quoted comma', '"1 Main St, Boston",US', ['1 Main St, Boston', 'US']],
     ['a doubled quote inside quotes', '"The ""Blue"" Door",x', ['The "Blue" Door', 'x']],
     ['an empty quoted field', '"",b', ['', 'b']],
+    ['a quoted field after a space', 'x, "a, b"', ['x', 'a, b']],
+    ['a quote inside an unquoted field is kept', '12" pipe,x', ['12" pipe', 'x']],
     ['a byte-order mark', '\uFEFFAddress,City', ['Address', 'City']],
     ['a Windows line end', 'a,b\r\n', ['a', 'b']],
     ['a trailing comma gives an empty last field', 'a,b,', ['a', 'b', '']],

@@ -3,9 +3,10 @@ import { MAX_IMPORT_ROWS, type ImportReadResult } from './importRead';
 import type { SavedLocation } from '../../core/records/placeRecords';
 
 /**
- * Splits CSV text into records of trimmed fields. A double quote opens or closes
- * quoting; inside quotes a doubled quote stands for one quote character, and
- * commas and line breaks are part of the field. Outside quotes "\r\n" and "\n"
+ * Splits CSV text into records of trimmed fields. A double quote at the start of
+ * a field opens quoting and the next lone one closes it; inside quotes a doubled
+ * quote stands for one quote character, and commas and line breaks are part of
+ * the field. Any other quote is kept as it is. Outside quotes "\r\n" and "\n"
  * end a record.
  */
 export function* splitCsvRecords(text: string): Generator<string[]> {
@@ -14,13 +15,16 @@ export function* splitCsvRecords(text: string): Generator<string[]> {
   let quoted = false;
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
-    if (ch === '"') {
-      if (quoted && text[i + 1] === '"') {
+    if (ch === '"' && quoted) {
+      if (text[i + 1] === '"') {
         field += '"';
         i++;
       } else {
-        quoted = !quoted;
+        quoted = false;
       }
+    } else if (ch === '"' && trimText(field) === '') {
+      quoted = true;
+      field = '';
     } else if (quoted) {
       field += ch;
     } else if (ch === ',') {

@@ -27,6 +27,8 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
   const [confirming, setConfirming] = useState(false);
   const start = useRef<{ x: number; y: number; from: number; sideways: boolean | null } | null>(null);
   const moved = useRef(false);
+  // Pointer events can follow one another before a render: the handlers read the offset from here.
+  const dragNow = useRef<number | null>(null);
 
   useEffect(() => {
     if (!open) setConfirming(false);
@@ -51,17 +53,16 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
     }
     if (!s.sideways) return;
     moved.current = true;
-    setDrag(Math.max(OPEN_OFFSET, Math.min(0, s.from + dx)));
+    dragNow.current = Math.max(OPEN_OFFSET, Math.min(0, s.from + dx));
+    setDrag(dragNow.current);
   };
   const onPointerEnd = () => {
     const s = start.current;
+    const at = dragNow.current;
     start.current = null;
-    if (!s?.sideways || drag === null) {
-      setDrag(null);
-      return;
-    }
-    onOpenChange(drag < OPEN_OFFSET / 2);
+    dragNow.current = null;
     setDrag(null);
+    if (s?.sideways && at !== null) onOpenChange(at < OPEN_OFFSET / 2);
   };
 
   return (

@@ -1,13 +1,21 @@
-import { GPUInitializationError, LngLat, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import { GPUInitializationError, importScriptInWorkers, LngLat, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import lineProtocolUrl from './lineDataProtocol.ts?worker&url';
+import { LINE_DATA_PROTOCOL } from './lineDataProtocol';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../../core/records/routeRecords';
 import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
+import type { PinBitmap } from './pinBitmap';
 import { legStyles, type OverlayStyleKey } from './overlayStyles';
 import { INITIAL_CAMERA } from './routeMapController';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
+void importScriptInWorkers(new URL(lineProtocolUrl, document.baseURI).href).catch((error: unknown) =>
+  console.log(`map worker script failed: ${String(error)}`),
+);
+
+const lineDataUrl = (url: string) => `${LINE_DATA_PROTOCOL}://${encodeURIComponent(url)}`;
 
 type StyleInput = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 type LayerInput = Parameters<MapLibreMap['addLayer']>[0];
@@ -117,8 +125,13 @@ export class MapLibreSurface implements MapSurface {
   }
 
   private ensureImage(pin: MapPin): void {
-    if (this.map.hasImage(pin.imageId)) return;
-    this.map.addImage(pin.imageId, pin.image.image, { pixelRatio: pin.image.pixelRatio });
+    this.addPinImage(pin.imageId, pin.image);
+  }
+
+  addPinImage(imageId: string, image: PinBitmap): void {
+    // Before the style has loaded, the pins bring their images along when the overlays go in.
+    if (!this.overlaysReady || this.map.hasImage(imageId)) return;
+    this.map.addImage(imageId, image.image, { pixelRatio: image.pixelRatio });
   }
 
   private pinsData(): FeatureCollection {
@@ -127,8 +140,9 @@ export class MapLibreSurface implements MapSurface {
 
   private installOverlays(): void {
     const map = this.map;
+    this.overlaysReady = true;
     for (const pin of [...this.pins.values(), ...(this.start ? [this.start] : [])]) this.ensureImage(pin);
-    if (!map.getSource(SOURCES.legs)) map.addSource(SOURCES.legs, { type: 'geojson', data: this.lines?.url ?? emptyCollection() });
+    if (!map.getSource(SOURCES.legs)) map.addSource(SOURCES.legs, { type: 'geojson', data: this.lines ? lineDataUrl(this.lines.url) : emptyCollection() });
     if (!map.getSource(SOURCES.start)) {
       map.addSource(SOURCES.start, { type: 'geojson', data: { type: 'FeatureCollection', features: this.start ? [pinFeature(this.start)] : [] } as never });
     }
@@ -136,7 +150,6 @@ export class MapLibreSurface implements MapSurface {
     for (const layer of [...legLayers(), pinLayer('route-start', SOURCES.start), pinLayer('route-pins', SOURCES.pins)]) {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
-    this.overlaysReady = true;
     // The line data holds the styles it was written with; later restyles are put back on top.
     this.sendLegStyles(this.changedLegStyles());
   }
@@ -169,7 +182,7 @@ export class MapLibreSurface implements MapSurface {
     this.lines = lines;
     this.legStyleNow = new Map(lines?.encoded ?? []);
     if (!this.overlaysReady) return;
-    void this.source(SOURCES.legs)?.setData(lines ? lines.url : (emptyCollection() as never));
+    void this.source(SOURCES.legs)?.setData(lines ? lineDataUrl(lines.url) : (emptyCollection() as never));
   }
 
   restyleLegs(styles: ReadonlyMap<number, OverlayStyleKey>): void {

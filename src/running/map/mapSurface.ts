@@ -34,6 +34,8 @@ export interface MapPadding {
  */
 export interface MapSurface {
   setStyle(style: Readonly<Record<string, unknown>>): void;
+  /** Makes a pin image known ahead of the pins that show it, so a big batch of pins lands in small steps. */
+  addPinImage(imageId: string, image: PinBitmap): void;
   setStopPins(pins: readonly MapPin[]): void;
   /** Restyles one stop pin in place (image and z order). */
   updateStopPin(pin: MapPin): void;

@@ -21,6 +21,7 @@ function recordingSurface() {
   };
   const surface: MapSurface = {
     setStyle: () => undefined,
+    addPinImage: () => undefined,
     setStopPins: (pins) => calls.pins.push(pins),
     updateStopPin: (pin) => calls.pinUpdates.push(pin),
     setStartPin: () => undefined,

@@ -275,7 +275,10 @@ export class RouteMapController {
     const imageId = `${kind}:${key}`;
     let icon = this.pinCache.get(imageId);
     if (!icon) {
-      icon = draw();
+      icon = draw().then((bitmap) => {
+        this.surface?.addPinImage(imageId, bitmap);
+        return bitmap;
+      });
       // A failed drawing is tried again next time.
       void icon.catch(() => this.pinCache.delete(imageId));
       this.pinCache.set(imageId, icon);

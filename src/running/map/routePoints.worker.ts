@@ -17,11 +17,17 @@ export interface RoutePointsJob {
   readonly styles: LegStyleRequest;
 }
 
+/** Frees line data the map no longer shows. */
+export interface ReleaseJob {
+  readonly release: string;
+}
+
 /** The envelope, read; its legs already written as the map's line data. */
 export interface RoutePointsEnvelope {
   readonly code: number;
   readonly message: string;
-  readonly legs: { readonly geojson: ArrayBuffer; readonly pointCounts: readonly number[] } | null;
+  /** The line data as an object URL made here, so its bytes never cross to the UI thread. */
+  readonly legs: { readonly url: string; readonly pointCounts: readonly number[] } | null;
 }
 
 export type RoutePointsResult =
@@ -36,8 +42,8 @@ function readEnvelope(body: ArrayBuffer, styles: LegStyleRequest): RoutePointsEn
     const answer = ApiResult.fromJson(JSON.parse(new TextDecoder().decode(body)), routePointsFromJson);
     if (answer.code !== 0 || answer.data === null) return { code: answer.code, message: answer.message, legs: null };
     const encoded = encodeLegsGeoJson(answer.data, styles);
-    const geojson = new TextEncoder().encode(encoded.text).buffer;
-    return { code: 0, message: answer.message, legs: { geojson, pointCounts: encoded.pointCounts } };
+    const url = URL.createObjectURL(new Blob([encoded.text], { type: 'application/json' }));
+    return { code: 0, message: answer.message, legs: { url, pointCounts: encoded.pointCounts } };
   } catch (error) {
     console.log(String(error));
     return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
@@ -46,7 +52,11 @@ function readEnvelope(body: ArrayBuffer, styles: LegStyleRequest): RoutePointsEn
 
 // The route's whole road can be megabytes of JSON. Fetching, reading, checking and
 // converting it here keeps every step of it off the UI thread.
-scope.onmessage = async (event: MessageEvent<RoutePointsJob>) => {
+scope.onmessage = async (event: MessageEvent<RoutePointsJob | ReleaseJob>) => {
+  if ('release' in event.data) {
+    URL.revokeObjectURL(event.data.release);
+    return;
+  }
   const { id, request, styles } = event.data;
   let result: RoutePointsResult;
   try {
@@ -63,6 +73,5 @@ scope.onmessage = async (event: MessageEvent<RoutePointsJob>) => {
     const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
     result = { id, transport: timedOut ? 'timeout' : 'failed', message: String(error) };
   }
-  const transfer = result.transport === 'answered' && result.envelope?.legs ? [result.envelope.legs.geojson] : [];
-  scope.postMessage(result, transfer);
+  scope.postMessage(result);
 };

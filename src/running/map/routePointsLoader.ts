@@ -4,7 +4,7 @@ import { SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../core/api/ap
 import { endpoints } from '../../core/services/endpoints';
 import { RouteApi } from '../../core/services/routeApi';
 import { encodeLegsGeoJson, type LegStyleRequest } from './legGeoJson';
-import type { PreparedRequest, RoutePointsEnvelope, RoutePointsJob, RoutePointsResult } from './routePoints.worker';
+import type { PreparedRequest, ReleaseJob, RoutePointsEnvelope, RoutePointsJob, RoutePointsResult } from './routePoints.worker';
 import RoutePointsWorker from './routePoints.worker?worker';
 
 /** The planned road of a route, converted and ready for the map. */
@@ -24,18 +24,18 @@ export interface RoutePointsAnswer {
 
 export type RoutePointsLoader = (routeId: number, styles: LegStyleRequest) => Promise<RoutePointsAnswer>;
 
-function legsFromText(text: BlobPart, pointCounts: readonly number[]): LoadedLegs {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  let released = false;
-  return {
-    url,
-    pointCounts,
-    release: () => {
-      if (released) return;
-      released = true;
-      URL.revokeObjectURL(url);
-    },
+function once(step: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    step();
   };
+}
+
+function legsFromText(text: string, pointCounts: readonly number[]): LoadedLegs {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  return { url, pointCounts, release: once(() => URL.revokeObjectURL(url)) };
 }
 
 let worker: Worker | null = null;
@@ -125,7 +125,8 @@ export async function loadRoutePointsOnWorker(routeId: number, styles: LegStyleR
     envelope = null;
   }
   if (!envelope) return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
-  const legs = envelope.legs ? legsFromText(envelope.legs.geojson, envelope.legs.pointCounts) : null;
+  const made = envelope.legs;
+  const legs: LoadedLegs | null = made ? { url: made.url, pointCounts: made.pointCounts, release: once(() => routePointsWorker().postMessage({ release: made.url } satisfies ReleaseJob)) } : null;
   return { code: envelope.code, message: envelope.message, legs };
 }
 

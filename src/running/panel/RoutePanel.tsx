@@ -33,7 +33,7 @@ import { completedDurationText, formatTimeOfDay, isRouteType, routeEndLabel } fr
 import { estimateArrivals } from './arrivalEstimates';
 import { choosePanelView, routeChangeNeedsKeys, stopsChangeNeedsKeys, type RouteMenuKey, type RoutePanelView } from './panelRules';
 import { PanelSections, SectionName, type SectionId } from './panelSections';
-import { secondaryTextStyle, stopCardColors, type Brightness } from './stopCardColors';
+import { cardPaletteVariables, secondaryTextStyle, stopCardColors, type Brightness } from './stopCardColors';
 import { StopAction, stopCardTapAction, type StopActionCode } from './stopCardRules';
 import { StopCard, type StopCardActions } from './StopCard';
 import { RouteHeader } from './RouteHeader';
@@ -427,7 +427,6 @@ export function RoutePanel(props: RoutePanelProps) {
                   defaultTimeWindow={defaultTimeWindow}
                   useMiles={useMiles}
                   arrivalText={arrivalTexts[i] ?? ''}
-                  brightness={brightness}
                   t={t}
                   actions={actions}
                 />
@@ -464,7 +463,7 @@ export function RoutePanel(props: RoutePanelProps) {
   }
 
   return (
-    <div className="route-panel" data-testid="route-panel" data-view={view}>
+    <div className="route-panel" style={cardPaletteVariables(brightness)} data-testid="route-panel" data-view={view}>
       <div className="rp-grip">
         <SheetHandleBar />
       </div>

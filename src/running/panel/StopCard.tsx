@@ -1,11 +1,11 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import type { RouteLocation } from '../../core/records/routeRecords';
 import type { Translations } from '../../app/texts/translations';
 import { materialIcon, myIconFontIcon } from '../../app/controls/icons';
 import { RouteStatus } from '../runState';
 import { formatDistance, formatDuration, formatTimeWindow } from './panelFormat';
-import { secondaryTextStyle, stopCardColors, type Brightness, type StopCardColors } from './stopCardColors';
+import { stopCardTone, type StopCardColors } from './stopCardColors';
 import {
   StopAction,
   customerLine,
@@ -38,7 +38,6 @@ export interface StopCardProps {
   readonly useMiles: boolean;
   /** The arrival estimate as shown; empty for a stop without driving time. */
   readonly arrivalText: string;
-  readonly brightness: Brightness;
   readonly t: Translations;
   readonly actions: StopCardActions;
 }
@@ -75,10 +74,18 @@ function StopNote({ note, expandable, t }: { note: string; expandable: boolean; 
   const text = useRef<HTMLDivElement | null>(null);
   const open = expandable && expanded;
 
-  useLayoutEffect(() => {
+  // Measured once the browser has laid the text out, so the list's first render forces no layout.
+  useEffect(() => {
     const element = text.current;
     if (!expandable || open || !element) return;
-    setOverflows(element.scrollHeight > element.clientHeight + 1);
+    const check = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    if (typeof ResizeObserver === 'undefined') {
+      check();
+      return;
+    }
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [expandable, open, note]);
 
   const toggle = (next: boolean) => (e: MouseEvent) => {
@@ -178,7 +185,6 @@ function StopCardView({
   defaultTimeWindow,
   useMiles,
   arrivalText,
-  brightness,
   t,
   actions,
 }: StopCardProps) {
@@ -188,12 +194,13 @@ function StopCardView({
   const customer = customerLine(stop);
   const details = hasStopDetails(stop);
   const running = routeStatus === RouteStatus.started;
-  const colors = stopCardColors(brightness, stop.status, routeStatus, selected);
+  const tone = stopCardTone(stop.status, routeStatus, selected);
   return (
     <div
       ref={register}
       className="rp-card"
-      style={cardStyle(colors)}
+      data-muted={tone.muted || undefined}
+      data-bg={tone.background === 'card' ? undefined : tone.background}
       data-testid={`stop-card-${index}`}
       data-selected={selected || undefined}
       data-status={stop.status}
@@ -204,7 +211,7 @@ function StopCardView({
         <div className="rp-card-name rp-clamp-4">{stop.name}</div>
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
-      <div className="rp-card-address" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
+      <div className="rp-card-address rp-secondary">
         {stop.address}
       </div>
       {details && (

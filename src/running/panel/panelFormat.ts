@@ -31,13 +31,23 @@ export function formatDistance(metres: number, miles = false): string {
   return metres < 1000 ? `${metres} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 
-// One formatter per language: 500 cards format their times on every render.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
+// One formatter per language. 500 cards format their times on every render, so
+// where the language writes the time as hours, a separator and minutes, the
+// formatter's own output is taken apart once and filled in directly.
+const timeFormats = new Map<string, (date: Date) => string>();
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function timeFormat(tag: string): Intl.DateTimeFormat {
+function timeFormat(tag: string): (date: Date) => string {
   let format = timeFormats.get(tag);
   if (!format) {
-    format = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const intl = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const sample = intl.format(new Date(2000, 0, 1, 13, 45));
+    const h = sample.indexOf('13');
+    const m = sample.indexOf('45');
+    const filled = (date: Date) =>
+      `${sample.slice(0, h)}${pad2(date.getHours())}${sample.slice(h + 2, m)}${pad2(date.getMinutes())}${sample.slice(m + 2)}`;
+    const check = new Date(2000, 0, 1, 9, 5);
+    format = h >= 0 && m > h && filled(check) === intl.format(check) ? filled : (date) => intl.format(date);
     timeFormats.set(tag, format);
   }
   return format;
@@ -45,7 +55,7 @@ function timeFormat(tag: string): Intl.DateTimeFormat {
 
 /** The local time of day, 24-hour, as the app's current language writes it ("09:05" in English). */
 export function formatTimeOfDay(epochSeconds: number): string {
-  return timeFormat(languageTagOf(currentAppLocale())).format(new Date(epochSeconds * 1000));
+  return timeFormat(languageTagOf(currentAppLocale()))(new Date(epochSeconds * 1000));
 }
 
 /** The arrival window of a stop: "09:00 - 11:00", "After 09:00", "Before 11:00" or "Anytime". */

@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '../../app/theme.css';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { StateContainer, StateContainerScope } from '../../app/state/container';
 import { currentRouteProvider, nowSeconds, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
 import { TranslationScope } from '../../app/texts/TranslationScope';
@@ -82,30 +82,52 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 async function timed(step: () => void): Promise<number> {
   const began = performance.now();
   flushSync(step);
+  const a = performance.now();
   void document.body.offsetHeight;
+  const b = performance.now();
   await nextFrame();
+  console.log(`PHASES js=${Math.round(a - began)} layout=${Math.round(b - a)} frame=${Math.round(performance.now() - b)}`);
   return performance.now() - began;
 }
+
+/**
+ * Draws the view once with a single stop and clears it, so that what a page
+ * pays once (fonts, glyphs, the time formatter) is not counted as the list's.
+ */
+async function warmUp(draw: (count: number) => ReactNode): Promise<void> {
+  flushSync(() => root().render(draw(1)));
+  await nextFrame();
+  flushSync(() => root().render(null));
+}
+
+let made: Root | null = null;
+function root(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root');
+  return (made ??= createRoot(element));
+}
+
+const plainOf = (count: number) => <PlainCards stops={benchRoute(count).read(routeStopsProvider)} />;
+const panelWith = (count: number) => panelOf(benchRoute(count));
 
 async function start() {
   installPrefsBackend(memoryPrefsBackend());
   await loadPrefs();
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no #root');
-  const root = createRoot(element);
   return {
-    renderPlain: (count: number) => {
-      const stops = benchRoute(count).read(routeStopsProvider);
-      return timed(() => root.render(<PlainCards stops={stops} />));
+    renderPlain: async (count: number) => {
+      await warmUp(plainOf);
+      const view = plainOf(count);
+      return timed(() => root().render(view));
     },
-    renderPanel: (count: number) => {
-      const container = benchRoute(count);
-      return timed(() => root.render(panelOf(container)));
+    renderPanel: async (count: number) => {
+      await warmUp(panelWith);
+      const view = panelWith(count);
+      return timed(() => root().render(view));
     },
     // Stop 0 is done on schedule, so the estimates after it keep their minute and their cards stay as they are.
     markPanel: async (count: number) => {
       const container = benchRoute(count);
-      flushSync(() => root.render(panelOf(container)));
+      flushSync(() => root().render(panelOf(container)));
       await nextFrame();
       return timed(() => {
         container.notifier(routeStopsProvider).setStopStatus(0, 1);

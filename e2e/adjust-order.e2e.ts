@@ -1,0 +1,81 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { appStopNames, backendStops, chooseMenu, openHome, planRoute } from './route-menu-kit';
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger on the handle, moved in 8 px steps to toY, then lifted. */
+async function touchDrag(page: Page, handle: Locator, toY: number): Promise<void> {
+  const from = await centreOf(handle);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await send('touchStart', [from]);
+  const steps = Math.ceil(Math.abs(toY - from.y) / 8);
+  for (let i = 1; i <= steps; i++) await send('touchMove', [{ x: from.x, y: from.y + ((toY - from.y) * i) / steps }]);
+  await send('touchEnd', []);
+  await cdp.detach();
+}
+
+const rowNames = (page: Page) => page.getByTestId('adjust-order-row-name').allTextContents();
+
+test('three stops reordered by dragging are saved and come back in the new order', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, 'Reorder');
+  const planned = (await backendStops(backend, token, id)).map((s) => s.name);
+  await openHome(page, id);
+
+  await chooseMenu(page, 'adjust-order');
+  const screen = page.getByTestId('adjust-order-page');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('adjust-order-title')).toHaveText('Reorder');
+  await expect(screen.getByTestId('adjust-order-count')).toHaveText('3 stops');
+  expect(await rowNames(page)).toEqual(planned);
+  const save = screen.getByTestId('adjust-order-save');
+  await expect(save).toBeDisabled();
+
+  // The first stop goes below the last one.
+  const last = await screen.getByTestId('adjust-order-row-2').boundingBox();
+  await touchDrag(page, screen.getByTestId('adjust-order-handle-0'), last!.y + last!.height - 4);
+  const reordered = [planned[1], planned[2], planned[0]];
+  await expect.poll(() => rowNames(page)).toEqual(reordered);
+  await expect(save).toBeEnabled();
+
+  // Back into its place: nothing is left to save.
+  const first = await screen.getByTestId('adjust-order-row-0').boundingBox();
+  await touchDrag(page, screen.getByTestId('adjust-order-handle-2'), first!.y + 4);
+  await expect.poll(() => rowNames(page)).toEqual(planned);
+  await expect(save).toBeDisabled();
+
+  await touchDrag(page, screen.getByTestId('adjust-order-handle-0'), last!.y + last!.height - 4);
+  await expect.poll(() => rowNames(page)).toEqual(reordered);
+  await save.click();
+  await expect(screen).toBeHidden();
+  await expect.poll(() => appStopNames(page)).toEqual(reordered);
+  expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(reordered);
+});
+
+test('a refused save keeps the page open with the order made', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, 'Refused');
+  const planned = (await backendStops(backend, token, id)).map((s) => s.name);
+  await openHome(page, id);
+  await chooseMenu(page, 'adjust-order');
+  const screen = page.getByTestId('adjust-order-page');
+  const last = await screen.getByTestId('adjust-order-row-2').boundingBox();
+  await touchDrag(page, screen.getByTestId('adjust-order-handle-0'), last!.y + last!.height - 4);
+  const reordered = [planned[1], planned[2], planned[0]];
+  await expect.poll(() => rowNames(page)).toEqual(reordered);
+
+  await backend.setFaults('http-500', 1, { path: 'route/SaveRouteAdjustOrder' });
+  await screen.getByTestId('adjust-order-save').click();
+  await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
+  await expect(screen).toBeVisible();
+  expect(await rowNames(page)).toEqual(reordered);
+  await expect(screen.getByTestId('adjust-order-save')).toBeEnabled();
+  expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(planned);
+});
