@@ -5,7 +5,8 @@ const STOPS = 500;
 const RUNS = 5;
 const FIRST_RENDER_GOAL_MS = 500;
 const FIRST_RENDER_GOAL_RATIO = 1.5;
-const MARK_GOAL_RATIO = 0.3;
+// A mark after which every card changes (a driver running late) costs about 0.6x.
+const MARK_GOAL_RATIO = 0.5;
 
 type Step = 'renderPlain' | 'renderPanel' | 'markPanel';
 

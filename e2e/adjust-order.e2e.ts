@@ -59,7 +59,7 @@ test('three stops reordered by dragging are saved and come back in the new order
   expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(reordered);
 });
 
-test('a refused save keeps the page open with the order made', async ({ page, backend }) => {
+test('a refused save keeps the page open with the order made, and reset brings back the loaded order', async ({ page, backend }) => {
   const token = await backend.signIn(page);
   const id = await planRoute(backend, token, 'Refused');
   const planned = (await backendStops(backend, token, id)).map((s) => s.name);
@@ -78,4 +78,11 @@ test('a refused save keeps the page open with the order made', async ({ page, ba
   expect(await rowNames(page)).toEqual(reordered);
   await expect(screen.getByTestId('adjust-order-save')).toBeEnabled();
   expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(planned);
+
+  // Reset gives the loaded order back; leaving then saves nothing.
+  await screen.getByTestId('adjust-order-reset').click();
+  await expect.poll(() => rowNames(page)).toEqual(planned);
+  await expect(screen.getByTestId('adjust-order-save')).toBeDisabled();
+  await screen.getByTestId('adjust-order-back').click();
+  await expect(screen).toBeHidden();
 });

@@ -150,12 +150,13 @@ test.describe('route history', () => {
     await expect.poll(() => current(page)).toMatchObject({ id: c });
   });
 
-  test('copy opens a new route form; export says it is not available yet', async ({ page, backend }) => {
+  test('copy opens a new route form; export downloads the spreadsheet', async ({ page, backend }) => {
     const token = await backend.signIn(page);
     const [id] = await makeRoutes(backend, token, ['Template']);
     await openRouteList(page);
+    const download = page.waitForEvent('download');
     await pickMenu(page, id!, 'export');
-    await expect(page.getByTestId('toast-normal')).toHaveText('Export is not available yet');
+    expect((await download).suggestedFilename()).toMatch(/^Template.*\.xlsx$/);
     await pickMenu(page, id!, 'copy');
     await expect(page.getByTestId('route-form-page')).toBeVisible();
   });

@@ -15,7 +15,7 @@ import { pushNewRouteForm } from '../building/newRouteEntries';
 import { routeInfoCopyWith } from '../core/records/routeRecords';
 import type { RouteListPageState } from './routeListState';
 import { generalFailureMessage } from './generalFailure';
-import { exportRouteToExcel } from './routeListHandoffs';
+import { exportRouteToExcel } from '../building/export/routeExport';
 import { RenameRouteSheet } from './RenameRouteSheet';
 
 /** What the card actions work on: the list, the app's holders, and whether the page is still up. */
@@ -237,7 +237,7 @@ export function onRouteMenuAction(ctx: RouteListContext, route: RouteInfo, value
       void copyRouteStops(ctx, route);
       break;
     case 'export':
-      exportRouteToExcel(route);
+      void exportRouteToExcel(route);
       break;
     case 'editName':
       renameRoute(ctx, route);

@@ -103,11 +103,13 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(e) => {
-          // The tap that ends a swipe, or closes an open row, is not a tap on the row.
-          if (moved.current || open) {
+          // The click that ends a swipe is no tap at all; a tap on an open row only closes it.
+          if (moved.current) {
             e.stopPropagation();
             moved.current = false;
-            if (open) onOpenChange(false);
+          } else if (open) {
+            e.stopPropagation();
+            onOpenChange(false);
           }
         }}
       >

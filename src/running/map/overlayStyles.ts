@@ -67,6 +67,8 @@ export const finishedPinStyle: StopPinStyle = {
 export interface RunSnapshot {
   readonly route: RouteInfo | null;
   readonly stops: readonly RouteLocation[];
+  /** `allStopsFinished` of the stops, when already known. */
+  readonly allFinished?: boolean;
 }
 
 // Route and stop fields hold plain numbers; the enumerations name them.
@@ -82,12 +84,15 @@ export function allStopsFinished(stops: readonly RouteLocation[]): boolean {
   return stops.length > 0 && stops.every((s) => s.status > 0);
 }
 
+/** A refresh asks this for every pin, so a snapshot may carry the answer along. */
+const everyStopFinished = (run: RunSnapshot) => run.allFinished ?? allStopsFinished(run.stops);
+
 function isCurrentStop(run: RunSnapshot, stop: RouteLocation): boolean {
   return stop.status === 0 && run.route !== null && stop.id === run.route.currentLocation;
 }
 
 export function stopPinStyleFor(run: RunSnapshot, stop: RouteLocation): StopPinStyle {
-  if (allStopsFinished(run.stops)) return finishedPinStyle;
+  if (everyStopFinished(run)) return finishedPinStyle;
   if (run.route?.status === NOT_STARTED) return pendingPinStyle;
   if (isCurrentStop(run, stop)) return currentPinStyle;
   if (stop.status === 0) return pendingPinStyle;
@@ -116,7 +121,7 @@ export function closingLegStyle(run: RunSnapshot, purpose: 'draw' | 'restyle'): 
   const route = run.route;
   if (route?.routeType === NO_DESTINATION) return purpose === 'draw' ? pendingLegStyle : null;
   if (route?.status === COMPLETED) return finishedLegStyle;
-  if (route?.status === STARTED && allStopsFinished(run.stops)) return currentLegStyle;
+  if (route?.status === STARTED && everyStopFinished(run)) return currentLegStyle;
   return pendingLegStyle;
 }
 

@@ -1,4 +1,5 @@
 import type { StopPinStyle } from './overlayStyles';
+import { taskBreak } from './taskBreak';
 
 /**
  * A pin ready to be a map image: its pixels and the pixel ratio the map shows
@@ -95,14 +96,6 @@ function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: numbe
 const SLICE_MS = 4;
 const queue: (() => void)[] = [];
 let draining = false;
-
-function taskBreak(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 async function drain(): Promise<void> {
   try {

@@ -20,6 +20,7 @@ import {
 } from './overlayStyles';
 import type { PinBitmap } from './pinBitmap';
 import type { LoadedLegs, RoutePointsLoader } from './routePointsLoader';
+import { taskBreak } from './taskBreak';
 
 /** What the route map reads and tells: the app-wide route state and the page around the map. */
 export interface RouteMapHost {
@@ -87,6 +88,7 @@ export const FIT_MAX_ZOOM = 16;
 export const STOP_ZOOM = 14;
 export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
 const SYSTEM_API_FAILED = 'System api failed';
+const IMAGE_BATCH = 200;
 
 export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
 export const outlineLineId = (legIndex: number): string => `polyline1_id_${legIndex}`;
@@ -223,7 +225,8 @@ export class RouteMapController {
   // --- refresh ---
 
   private run(): RunSnapshot {
-    return { route: this.host.route(), stops: this.host.stops() };
+    const stops = this.host.stops();
+    return { route: this.host.route(), stops, allFinished: allStopsFinished(stops) };
   }
 
   /** The page's refresh timer: every call cancels the pending refresh and starts it again. */
@@ -275,10 +278,7 @@ export class RouteMapController {
     const imageId = `${kind}:${key}`;
     let icon = this.pinCache.get(imageId);
     if (!icon) {
-      icon = draw().then((bitmap) => {
-        this.surface?.addPinImage(imageId, bitmap);
-        return bitmap;
-      });
+      icon = draw();
       // A failed drawing is tried again next time.
       void icon.catch(() => this.pinCache.delete(imageId));
       this.pinCache.set(imageId, icon);
@@ -309,7 +309,25 @@ export class RouteMapController {
       if (result.status === 'fulfilled' && result.value) markers.set(result.value.id, result.value);
       else if (result.status === 'rejected') console.log(`stop pin failed: ${String(result.reason)}`);
     }
+    if (!(await this.handOverImages([...markers.values()], generation))) return;
     this.replaceStopMarkers(markers);
+  }
+
+  /**
+   * Gives the map the pins' images in a few batches, each in a task of its own,
+   * so that hundreds of new pins never stall the UI thread at once. False when a
+   * newer refresh began in between.
+   */
+  private async handOverImages(markers: readonly StopMarker[], generation: number): Promise<boolean> {
+    for (let at = 0; at < markers.length; at += IMAGE_BATCH) {
+      if (at > 0) await taskBreak();
+      if (generation !== this.generation) {
+        this.droppedResults += 1;
+        return false;
+      }
+      for (const marker of markers.slice(at, at + IMAGE_BATCH)) this.surface?.addPinImage(marker.imageId, marker.icon);
+    }
+    return true;
   }
 
   private replaceStopMarkers(markers: Map<string, StopMarker>): void {

@@ -82,11 +82,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 async function timed(step: () => void): Promise<number> {
   const began = performance.now();
   flushSync(step);
-  const a = performance.now();
   void document.body.offsetHeight;
-  const b = performance.now();
   await nextFrame();
-  console.log(`PHASES js=${Math.round(a - began)} layout=${Math.round(b - a)} frame=${Math.round(performance.now() - b)}`);
   return performance.now() - began;
 }
 
