@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { importBenchmark } from './import';
 import { routeRefreshBenchmark } from './routeRefresh';
 import { routePanelBenchmark } from './routePanel';
 import { serveBench } from './server';
@@ -27,7 +28,7 @@ export interface Benchmark {
   run(browser: Browser, baseUrl: string): Promise<Figure[]>;
 }
 
-const benchmarks: readonly Benchmark[] = [routeRefreshBenchmark, routePanelBenchmark];
+const benchmarks: readonly Benchmark[] = [routeRefreshBenchmark, routePanelBenchmark, importBenchmark];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = fileURLToPath(new URL('../bench-results/', import.meta.url));

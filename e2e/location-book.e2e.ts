@@ -29,7 +29,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 
 /** A finger-like drag to the left over a row, as a swipe. */
 async function swipeLeft(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
+  const row = page.getByTestId(testId);
+  // A row that comes back after a refused delete slides into place first.
+  await expect(row.locator('.swipe-row__front')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  const box = await row.boundingBox();
   if (!box) throw new Error('row not on screen');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

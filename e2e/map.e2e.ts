@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { hex, hook, midpoint, near, openMapWithLastRoute, pinFillOffset, pixel, planRoute, type MapSnapshot } from './mapHelpers';
+import { hex, hook, midpoint, near, openMapWithLastRoute, pinFillOffset, pixel, planRoute, type LngLat, type MapSnapshot } from './mapHelpers';
 
 const depot = { longitude: 13.4, latitude: 52.52 };
 // On one line eastwards, so the planner keeps this order.
@@ -71,24 +71,33 @@ test.describe('route map', () => {
     expect(near(await pixel(page, { longitude: 13.418, latitude: 52.522 }), '#ECF5FF'), 'the new route').toBe(true);
   });
 
-  test('the map-type sheet keeps its choices across a reload', async ({ page, backend }) => {
-    await backend.signIn(page);
+  test('the map-type sheet keeps its choices across a reload, and the route stays drawn in every style', async ({ page, backend }) => {
+    const token = await backend.signIn(page);
+    await planRoute(backend, token, depot, eastwards);
     const openMap = async () => {
-      await page.goto('/');
-      await page.getByTestId('home-shell').waitFor();
-      await hook(page, 'openRouteMapPage');
+      const map = await openMapWithLastRoute(page);
       await hook(page, 'routeMapIdle');
+      return map;
     };
     const styleName = () => hook<MapSnapshot>(page, 'routeMapSnapshot').then((s) => s.styleName);
-    await openMap();
+    const routeDrawn = async (pin: MapSnapshot['pins'][number], leg: LngLat) => {
+      await hook(page, 'routeMapIdle');
+      expect(hex(await pixel(page, pin.position, ...pinFillOffset('pending'))), 'a pin').toBe('#FFFFFF');
+      expect(near(await pixel(page, leg), '#ECF5FF'), 'a leg').toBe(true);
+    };
+    const map = await openMap();
+    const pin = map.pins[0]!;
+    const leg = midpoint(pin.position, map.pins[1]!.position);
     expect(await styleName()).toBe('light');
     await page.getByTestId('open-map-type-sheet').click();
     const sheet = page.getByTestId('map-type-sheet');
     await sheet.getByRole('tab', { name: 'Apple Style' }).click();
     await expect.poll(styleName).toBe('apple');
+    await routeDrawn(pin, leg);
     await sheet.getByRole('button', { name: 'Satellite Map' }).click();
     await expect(sheet.getByRole('tab', { name: 'Apple Style' })).toBeHidden();
     await expect.poll(styleName).toBe('satellite');
+    await routeDrawn(pin, leg);
 
     await page.reload();
     await openMap();

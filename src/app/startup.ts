@@ -15,6 +15,7 @@ import { registerStartupTestHooks } from './startupTestHooks';
 import { registerControlsTestHooks } from './controls/controlsTestHooks';
 import { registerRouteFormTestHooks } from '../building/routeFormTestHooks';
 import { installAppHosts } from './appHosts';
+import { registerRoutePanelTestHooks } from '../running/panel/panelTestHooks';
 
 const RESTORE_WAIT_MS = 1000;
 
@@ -64,6 +65,7 @@ export async function main(): Promise<void> {
   registerStartupTestHooks(container);
   registerControlsTestHooks();
   registerRouteFormTestHooks();
+  registerRoutePanelTestHooks();
   installAppHosts();
   await waitAtMost(
     RESTORE_WAIT_MS,

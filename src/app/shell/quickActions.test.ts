@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onQuickAction, resetQuickActionsForTests, sessionForgottenBy, sessionKnownBy } from './quickActions';
 import { resetNavigatorForTests, type PageNavigator } from '../navigation/navigator';
 import { webAppShortcuts } from '../../platform/shortcuts/webShortcuts';
@@ -18,13 +18,15 @@ describe('app-icon shortcuts', () => {
     { type: 'feedback', after: ['/home', '/feedback'] },
     { type: 'new_route', after: ['/home', 'page'] },
     { type: 'share', after: ['/home'] },
-  ])('"$type" waits for the session, then runs once', ({ type, after }) => {
+  ])('"$type" waits for the session, then runs once', async ({ type, after }) => {
     onQuickAction(type);
     expect(stack()).toEqual(['/home']);
     const shell = {};
     sessionKnownBy(shell);
-    expect(stack()).toEqual(after);
+    // The new route form opens once its start place has been looked up.
+    await vi.waitFor(() => expect(stack()).toEqual(after));
     sessionKnownBy(shell);
+    await Promise.resolve();
     expect(stack()).toEqual(after);
   });
 

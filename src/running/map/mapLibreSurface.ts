@@ -21,7 +21,8 @@ type StyleInput = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>
 type LayerInput = Parameters<MapLibreMap['addLayer']>[0];
 type FeatureCollection = { type: 'FeatureCollection'; features: unknown[] };
 
-const SOURCES = { legs: 'route-legs', start: 'route-start', pins: 'route-pins' } as const;
+const SOURCES = { start: 'route-start', pins: 'route-pins' } as const;
+const legSource = (chunk: number) => `route-legs-${chunk}`;
 
 /** Shown until the first chosen style arrives: the background alone. */
 const BLANK_STYLE = {
@@ -31,21 +32,26 @@ const BLANK_STYLE = {
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } }],
 } as const;
 
-const emptyCollection = (): FeatureCollection => ({ type: 'FeatureCollection', features: [] });
-
 /**
- * Each leg style gets its outline layer and, right above it, its fill layer, in
- * z order: finished (10, 11), pending (20, 21), current (30, 31). A leg changes
- * style by its "s" property alone.
+ * The line layers of the route's pieces, bottom to top. Each leg style has its
+ * outline layers and, right above them, its fill layers, in z order: finished
+ * (10, 11), pending (20, 21), current (30, 31). A leg changes style by its "s"
+ * property alone.
  */
-function legLayers(): LayerInput[] {
+function legLayers(chunks: number): LayerInput[] {
+  const layout = { 'line-join': 'round', 'line-cap': 'square' };
   return legStyles.flatMap((style) => {
     const filter = ['==', ['get', 's'], style.key];
-    const layout = { 'line-join': 'round', 'line-cap': 'square' };
-    return [
-      { id: `route-leg-outline-${style.key}`, type: 'line', source: SOURCES.legs, filter, layout, paint: { 'line-color': style.outlineColor, 'line-width': style.width } },
-      { id: `route-leg-fill-${style.key}`, type: 'line', source: SOURCES.legs, filter, layout, paint: { 'line-color': style.fillColor, 'line-width': style.width - 2 } },
-    ] as unknown as LayerInput[];
+    const group = (role: 'outline' | 'fill', color: string, width: number) =>
+      Array.from({ length: chunks }, (_, chunk) => ({
+        id: `route-leg-${role}-${style.key}-${chunk}`,
+        type: 'line',
+        source: legSource(chunk),
+        filter,
+        layout,
+        paint: { 'line-color': color, 'line-width': width },
+      }));
+    return [...group('outline', style.outlineColor, style.width), ...group('fill', style.fillColor, style.width - 2)] as unknown as LayerInput[];
   });
 }
 
@@ -83,6 +89,9 @@ export class MapLibreSurface implements MapSurface {
   private start: MapPin | null = null;
   private lines: MapLines | null = null;
   private legStyleNow = new Map<number, OverlayStyleKey>();
+  private chunkOfLeg = new Map<number, number>();
+  /** How many pieces of line data have their source and layers on the map. */
+  private legChunks = 0;
   private styleName = 'blank';
 
   constructor(container: HTMLElement) {
@@ -96,6 +105,8 @@ export class MapLibreSurface implements MapSurface {
       // The browser tests read the map's pixels back; everywhere else the buffer may be dropped.
       canvasContextAttributes: { preserveDrawingBuffer: __APP_TEST_HOOKS__ },
       attributionControl: { compact: true },
+      // Pins appear at once, like markers, instead of fading in over several frames.
+      fadeDuration: 0,
       dragRotate: false,
       pitchWithRotate: false,
       touchPitch: false,
@@ -141,17 +152,37 @@ export class MapLibreSurface implements MapSurface {
   private installOverlays(): void {
     const map = this.map;
     this.overlaysReady = true;
+    this.legChunks = 0;
     for (const pin of [...this.pins.values(), ...(this.start ? [this.start] : [])]) this.ensureImage(pin);
-    if (!map.getSource(SOURCES.legs)) map.addSource(SOURCES.legs, { type: 'geojson', data: this.lines ? lineDataUrl(this.lines.url) : emptyCollection() });
     if (!map.getSource(SOURCES.start)) {
       map.addSource(SOURCES.start, { type: 'geojson', data: { type: 'FeatureCollection', features: this.start ? [pinFeature(this.start)] : [] } as never });
     }
     if (!map.getSource(SOURCES.pins)) map.addSource(SOURCES.pins, { type: 'geojson', data: this.pinsData() as never });
-    for (const layer of [...legLayers(), pinLayer('route-start', SOURCES.start), pinLayer('route-pins', SOURCES.pins)]) {
+    for (const layer of [pinLayer('route-start', SOURCES.start), pinLayer('route-pins', SOURCES.pins)]) {
       if (!map.getLayer(layer.id)) map.addLayer(layer);
     }
+    this.installLines();
     // The line data holds the styles it was written with; later restyles are put back on top.
     this.sendLegStyles(this.changedLegStyles());
+  }
+
+  /** One source per piece of line data, and their layers under the pins. */
+  private installLines(): void {
+    const map = this.map;
+    const chunks = this.lines?.chunks ?? [];
+    if (chunks.length !== this.legChunks) {
+      for (const layer of legLayers(this.legChunks)) if (map.getLayer(layer.id)) map.removeLayer(layer.id);
+      for (let chunk = chunks.length; chunk < this.legChunks; chunk++) if (map.getSource(legSource(chunk))) map.removeSource(legSource(chunk));
+    }
+    chunks.forEach((piece, chunk) => {
+      const source = this.source(legSource(chunk));
+      if (source) void source.setData(lineDataUrl(piece.url));
+      else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
+    });
+    if (chunks.length !== this.legChunks) {
+      for (const layer of legLayers(chunks.length)) map.addLayer(layer, 'route-start');
+      this.legChunks = chunks.length;
+    }
   }
 
   setStopPins(pins: readonly MapPin[]): void {
@@ -181,8 +212,8 @@ export class MapLibreSurface implements MapSurface {
   setLines(lines: MapLines | null): void {
     this.lines = lines;
     this.legStyleNow = new Map(lines?.encoded ?? []);
-    if (!this.overlaysReady) return;
-    void this.source(SOURCES.legs)?.setData(lines ? lineDataUrl(lines.url) : (emptyCollection() as never));
+    this.chunkOfLeg = new Map((lines?.chunks ?? []).flatMap((piece, chunk) => piece.legs.map((leg) => [leg, chunk] as const)));
+    if (this.overlaysReady) this.installLines();
   }
 
   restyleLegs(styles: ReadonlyMap<number, OverlayStyleKey>): void {
@@ -198,10 +229,13 @@ export class MapLibreSurface implements MapSurface {
   }
 
   private sendLegStyles(styles: ReadonlyMap<number, OverlayStyleKey>): void {
-    if (styles.size === 0) return;
-    void this.source(SOURCES.legs)?.updateData({
-      update: [...styles].map(([id, key]) => ({ id, addOrUpdateProperties: [{ key: 's', value: key }] })),
-    });
+    const byChunk = new Map<number, { id: number; addOrUpdateProperties: { key: string; value: OverlayStyleKey }[] }[]>();
+    for (const [id, key] of styles) {
+      const chunk = this.chunkOfLeg.get(id);
+      if (chunk === undefined) continue;
+      byChunk.set(chunk, [...(byChunk.get(chunk) ?? []), { id, addOrUpdateProperties: [{ key: 's', value: key }] }]);
+    }
+    for (const [chunk, update] of byChunk) void this.source(legSource(chunk))?.updateData({ update });
   }
 
   setPadding(padding: MapPadding): void {

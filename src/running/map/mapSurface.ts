@@ -14,9 +14,9 @@ export interface MapPin {
   readonly zIndex: number;
 }
 
-/** The route's lines: GeoJSON at a URL (a LineString per leg, id = leg index) and each leg's style now. */
+/** The route's lines: GeoJSON in pieces at URLs (a LineString per leg, id = leg index), and each leg's style in the data. */
 export interface MapLines {
-  readonly url: string;
+  readonly chunks: readonly { readonly url: string; readonly legs: readonly number[] }[];
   /** The style each leg was written with in the data. */
   readonly encoded: ReadonlyMap<number, OverlayStyleKey>;
 }

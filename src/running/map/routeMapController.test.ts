@@ -40,12 +40,17 @@ function pendingLoads() {
   const answers: ((answer: RoutePointsAnswer) => void)[] = [];
   const released: string[] = [];
   const load = vi.fn(() => new Promise<RoutePointsAnswer>((resolve) => answers.push(resolve)));
+  /** Answers load i once the controller has asked for it. */
+  const answer = async (i: number, value: RoutePointsAnswer) => {
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(i));
+    answers[i]!(value);
+  };
   const legs = (url: string, pointCounts: number[]): RoutePointsAnswer => ({
     code: 0,
     message: 'ok',
-    legs: { url, pointCounts, release: () => released.push(url) },
+    legs: { chunks: [{ url, legs: pointCounts.flatMap((n, j) => (n > 0 ? [j] : [])) }], pointCounts, release: () => released.push(url) },
   });
-  return { load, answers, legs, released };
+  return { load, answer, legs, released };
 }
 
 const stop = (id: number, fields: Record<string, unknown> = {}) => routeLocationFromJson(stopJson({ id, sort: id, status: 0, ...fields }));
@@ -84,15 +89,16 @@ describe('full refresh', () => {
   test('a refresh that ends after a newer one began is dropped', async () => {
     const { state, loads, controller, calls } = setup(started({ id: 1 }), [stop(1), stop(2)]);
     controller.refreshRouteMapView();
+    await vi.waitFor(() => expect(loads.load).toHaveBeenCalledTimes(1));
     state.route = started({ id: 2, current_location: 3 });
     state.stops = [stop(3)];
     controller.refreshRouteMapView();
-    loads.answers[1]!(loads.legs('blob:new', [5]));
+    await loads.answer(1, loads.legs('blob:new', [5]));
     await controller.whenDrawn();
-    loads.answers[0]!(loads.legs('blob:old', [5, 5]));
+    await loads.answer(0, loads.legs('blob:old', [5, 5]));
     await Promise.resolve();
     await controller.whenDrawn();
-    expect(calls.lines.filter((l) => l !== null).map((l) => l.url)).toEqual(['blob:new']);
+    expect(calls.lines.filter((l) => l !== null).map((l) => l.chunks[0]?.url)).toEqual(['blob:new']);
     expect(loads.released).toContain('blob:old');
     expect(controller.snapshot().pins.map((p) => p.stopId)).toEqual([3]);
     expect(controller.snapshot().lines.map((l) => l.id)).toEqual(['polyline1_id_0', 'polyline2_id_0']);
@@ -102,7 +108,7 @@ describe('full refresh', () => {
   test('without a route every overlay is emptied', async () => {
     const { state, loads, controller } = setup(started(), [stop(1)]);
     controller.refreshRouteMapView();
-    loads.answers[0]!(loads.legs('blob:a', [3]));
+    await loads.answer(0, loads.legs('blob:a', [3]));
     await controller.whenDrawn();
     state.route = null;
     controller.refreshRouteMapView();
@@ -128,7 +134,7 @@ describe('full refresh', () => {
   test('a stop whose position does not parse gets no pin', async () => {
     const { loads, controller } = setup(started(), [stop(1), stop(2, { latitude: 'north' })]);
     controller.refreshRouteMapView();
-    loads.answers[0]!(loads.legs('blob:a', [2, 2]));
+    await loads.answer(0, loads.legs('blob:a', [2, 2]));
     await controller.whenDrawn();
     expect(controller.snapshot().pins.map((p) => p.stopId)).toEqual([1]);
   });
@@ -140,7 +146,7 @@ describe('full refresh', () => {
     const { loads, controller } = setup(started(), [stop(1)]);
     if (outcome instanceof Error) loads.load.mockRejectedValueOnce(outcome);
     controller.refreshRouteMapView();
-    if (!(outcome instanceof Error)) loads.answers[0]!(outcome);
+    if (!(outcome instanceof Error)) await loads.answer(0, outcome);
     await controller.whenDrawn();
     expect(controller.snapshot().lines).toEqual([]);
     expect(toastStore.getState().toasts.map((t) => t.message)).toEqual([toast]);
@@ -151,7 +157,7 @@ describe('restyling after a run action', () => {
   test('a pin restyled from current to finished takes its new image and z order at once', async () => {
     const { state, loads, controller, calls } = setup(started({ current_location: 1 }), [stop(1), stop(2)]);
     controller.refreshRouteMapView();
-    loads.answers[0]!(loads.legs('blob:a', [3, 3]));
+    await loads.answer(0, loads.legs('blob:a', [3, 3]));
     await controller.whenDrawn();
     expect(controller.snapshot().pins[0]).toMatchObject({ style: 'current', zIndex: 30 });
     state.stops = [stop(1, { status: 1 }), stop(2)];
@@ -170,7 +176,7 @@ describe('restyling after a run action', () => {
   test('legs without points get no lines, and restyling them or a no-destination closing leg changes nothing', async () => {
     const { state, loads, controller, calls } = setup(started({ route_type: 2 }), [stop(1), stop(2)]);
     controller.refreshRouteMapView();
-    loads.answers[0]!(loads.legs('blob:a', [4, 0, 4]));
+    await loads.answer(0, loads.legs('blob:a', [4, 0, 4]));
     await controller.whenDrawn();
     expect(controller.snapshot().lines.map((l) => l.id)).toEqual(['polyline1_id_0', 'polyline2_id_0', 'polyline1_id_2', 'polyline2_id_2']);
     const before = calls.restyles.length;
@@ -182,9 +188,10 @@ describe('restyling after a run action', () => {
   test('a mark made while the road was loading is put on the drawn leg', async () => {
     const { state, loads, controller, calls } = setup(started({ current_location: 1 }), [stop(1), stop(2)]);
     controller.refreshRouteMapView();
+    await vi.waitFor(() => expect(loads.load).toHaveBeenCalled());
     state.stops = [stop(1, { status: 1 }), stop(2)];
     state.route = started({ current_location: 2 });
-    loads.answers[0]!(loads.legs('blob:a', [3, 3]));
+    await loads.answer(0, loads.legs('blob:a', [3, 3]));
     await controller.whenDrawn();
     expect(calls.restyles.at(-1)).toEqual(new Map<number, OverlayStyleKey>([[0, 'finished'], [1, 'current']]));
   });

@@ -295,8 +295,15 @@ export class RouteMapController {
     return { id: stopMarkerId(stop.id), stopId: stop.id, position, style, label, zIndex: style.zIndex, imageId, icon };
   }
 
+  /** Each drawing step begins in a task of its own, so a refresh of a big route never stalls the UI thread. */
+  private async stepStillCurrent(generation: number): Promise<boolean> {
+    await taskBreak();
+    return generation === this.generation;
+  }
+
   private async buildStopMarkers(generation: number): Promise<void> {
     this.stopMarkers.clear();
+    if (!(await this.stepStillCurrent(generation))) return;
     const run = this.run();
     if (run.stops.length === 0) return;
     const built = await Promise.allSettled(run.stops.map((stop) => this.buildStopMarker(run, stop)));
@@ -343,6 +350,7 @@ export class RouteMapController {
 
   private async drawRouteStartMarker(generation: number): Promise<void> {
     this.startMarkers.delete(START_MARKER_ID);
+    if (!(await this.stepStillCurrent(generation))) return;
     const { route, stops } = this.run();
     const origin = route ? originPoint(route) : null;
     if (!route || !origin) {
@@ -376,6 +384,7 @@ export class RouteMapController {
   }
 
   private async drawRouteLegs(generation: number): Promise<void> {
+    if (!(await this.stepStillCurrent(generation))) return;
     const run = this.run();
     const route = run.route;
     if (!route || route.status < 1) {
@@ -418,7 +427,7 @@ export class RouteMapController {
   }
 
   private mapLines(): MapLines | null {
-    return this.lineData ? { url: this.lineData.url, encoded: this.encodedLegs } : null;
+    return this.lineData ? { chunks: this.lineData.chunks, encoded: this.encodedLegs } : null;
   }
 
   /** Each leg whose style now differs from the one its data was written with. */

@@ -11,6 +11,11 @@ export interface PreparedRequest {
   readonly timeoutMs: number;
 }
 
+export interface LineChunk {
+  readonly url: string;
+  readonly legs: readonly number[];
+}
+
 export interface RoutePointsJob {
   readonly id: number;
   readonly request: PreparedRequest;
@@ -19,15 +24,15 @@ export interface RoutePointsJob {
 
 /** Frees line data the map no longer shows. */
 export interface ReleaseJob {
-  readonly release: string;
+  readonly release: readonly string[];
 }
 
 /** The envelope, read; its legs already written as the map's line data. */
 export interface RoutePointsEnvelope {
   readonly code: number;
   readonly message: string;
-  /** The line data as an object URL made here, so its bytes never cross to the UI thread. */
-  readonly legs: { readonly url: string; readonly pointCounts: readonly number[] } | null;
+  /** The line data in pieces, each an object URL made here, so its bytes never cross to the UI thread. */
+  readonly legs: { readonly chunks: readonly LineChunk[]; readonly pointCounts: readonly number[] } | null;
 }
 
 export type RoutePointsResult =
@@ -42,8 +47,8 @@ function readEnvelope(body: ArrayBuffer, styles: LegStyleRequest): RoutePointsEn
     const answer = ApiResult.fromJson(JSON.parse(new TextDecoder().decode(body)), routePointsFromJson);
     if (answer.code !== 0 || answer.data === null) return { code: answer.code, message: answer.message, legs: null };
     const encoded = encodeLegsGeoJson(answer.data, styles);
-    const url = URL.createObjectURL(new Blob([encoded.text], { type: 'application/json' }));
-    return { code: 0, message: answer.message, legs: { url, pointCounts: encoded.pointCounts } };
+    const chunks = encoded.chunks.map((c) => ({ url: URL.createObjectURL(new Blob([c.text], { type: 'application/json' })), legs: c.legs }));
+    return { code: 0, message: answer.message, legs: { chunks, pointCounts: encoded.pointCounts } };
   } catch (error) {
     console.log(String(error));
     return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
@@ -54,7 +59,7 @@ function readEnvelope(body: ArrayBuffer, styles: LegStyleRequest): RoutePointsEn
 // converting it here keeps every step of it off the UI thread.
 scope.onmessage = async (event: MessageEvent<RoutePointsJob | ReleaseJob>) => {
   if ('release' in event.data) {
-    URL.revokeObjectURL(event.data.release);
+    for (const url of event.data.release) URL.revokeObjectURL(url);
     return;
   }
   const { id, request, styles } = event.data;

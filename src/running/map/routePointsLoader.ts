@@ -3,14 +3,14 @@ import { ApiClient } from '../../core/api/apiClient';
 import { SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../core/api/apiResult';
 import { endpoints } from '../../core/services/endpoints';
 import { RouteApi } from '../../core/services/routeApi';
-import { encodeLegsGeoJson, type LegStyleRequest } from './legGeoJson';
-import type { PreparedRequest, ReleaseJob, RoutePointsEnvelope, RoutePointsJob, RoutePointsResult } from './routePoints.worker';
+import { encodeLegsGeoJson, type EncodedLegs, type LegStyleRequest } from './legGeoJson';
+import type { LineChunk, PreparedRequest, ReleaseJob, RoutePointsEnvelope, RoutePointsJob, RoutePointsResult } from './routePoints.worker';
 import RoutePointsWorker from './routePoints.worker?worker';
 
 /** The planned road of a route, converted and ready for the map. */
 export interface LoadedLegs {
-  /** Where the map reads the line data from (an object URL of GeoJSON text). */
-  readonly url: string;
+  /** Where the map reads the line data from: object URLs of GeoJSON text, each with its legs. */
+  readonly chunks: readonly LineChunk[];
   readonly pointCounts: readonly number[];
   /** Frees the line data once the map no longer shows it. */
   release(): void;
@@ -33,9 +33,9 @@ function once(step: () => void): () => void {
   };
 }
 
-function legsFromText(text: string, pointCounts: readonly number[]): LoadedLegs {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  return { url, pointCounts, release: once(() => URL.revokeObjectURL(url)) };
+function legsFromEncoded(encoded: EncodedLegs): LoadedLegs {
+  const chunks = encoded.chunks.map((c) => ({ url: URL.createObjectURL(new Blob([c.text], { type: 'application/json' })), legs: c.legs }));
+  return { chunks, pointCounts: encoded.pointCounts, release: once(() => chunks.forEach((c) => URL.revokeObjectURL(c.url))) };
 }
 
 let worker: Worker | null = null;
@@ -126,7 +126,13 @@ export async function loadRoutePointsOnWorker(routeId: number, styles: LegStyleR
   }
   if (!envelope) return { code: SYSTEM_ABNORMAL_CODE, message: SYSTEM_ABNORMAL_MESSAGE, legs: null };
   const made = envelope.legs;
-  const legs: LoadedLegs | null = made ? { url: made.url, pointCounts: made.pointCounts, release: once(() => routePointsWorker().postMessage({ release: made.url } satisfies ReleaseJob)) } : null;
+  const legs: LoadedLegs | null = made
+    ? {
+        chunks: made.chunks,
+        pointCounts: made.pointCounts,
+        release: once(() => routePointsWorker().postMessage({ release: made.chunks.map((c) => c.url) } satisfies ReleaseJob)),
+      }
+    : null;
   return { code: envelope.code, message: envelope.message, legs };
 }
 
@@ -134,8 +140,7 @@ export async function loadRoutePointsOnWorker(routeId: number, styles: LegStyleR
 export async function loadRoutePointsInPlace(routeId: number, styles: LegStyleRequest): Promise<RoutePointsAnswer> {
   const answer = await RouteApi.getRoutePoints(routeId);
   if (answer.code !== 0 || answer.data === null) return { code: answer.code, message: answer.message, legs: null };
-  const encoded = encodeLegsGeoJson(answer.data, styles);
-  return { code: 0, message: answer.message, legs: legsFromText(encoded.text, encoded.pointCounts) };
+  return { code: 0, message: answer.message, legs: legsFromEncoded(encodeLegsGeoJson(answer.data, styles)) };
 }
 
 export const defaultRoutePointsLoader: RoutePointsLoader = (routeId, styles) =>

@@ -42,7 +42,7 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
       <div className="rp-card-address rp-clamp-4" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
         {stop.address}
       </div>
-      <StopActionRow stop={stop} index={k} t={t} actions={actions} fromCurrentStopCard />
+      <StopActionRow stop={stop} index={k} t={t} actions={actions} />
     </div>
   );
 }

@@ -302,7 +302,7 @@ export function RoutePanel(props: RoutePanelProps) {
   // One object for the panel's whole life, so that memoised cards keep their props.
   const [actions] = useState<StopCardActions>(() => {
     const openEditor = (stop: RouteLocation, save: typeof saveEditedStop) =>
-      panelHosts().openStopEditor(stop, (edited, editor) => void save(edited, editor, container));
+      panelHosts().openStopEditor(stop, (edited, editor) => save(edited, editor, container));
     return {
       tap: (stop, index) => {
         const action = stopCardTapAction(container.read(currentRouteProvider)?.status ?? 0, stop.status);

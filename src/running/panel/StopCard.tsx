@@ -23,7 +23,8 @@ export interface StopCardActions {
   tap(stop: RouteLocation, index: number): void;
   action(stop: RouteLocation, index: number, code: StopActionCode): void;
   navigate(stop: RouteLocation, index: number): void;
-  menu(stop: RouteLocation, index: number, choice: StopMenuKey, fromCurrentStopCard: boolean): void;
+  /** The stop menu of a list card and of the closed panel's card alike. */
+  menu(stop: RouteLocation, index: number, choice: StopMenuKey): void;
   registerSection(id: SectionId, element: HTMLElement | null): void;
 }
 
@@ -122,13 +123,11 @@ export function StopActionRow({
   index,
   t,
   actions,
-  fromCurrentStopCard,
 }: {
   stop: RouteLocation;
   index: number;
   t: Translations;
   actions: StopCardActions;
-  fromCurrentStopCard: boolean;
 }) {
   const press = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
@@ -137,10 +136,10 @@ export function StopActionRow({
   return (
     <div className="rp-actions">
       <MenuButton
-        label={t.Edit()}
+        label={t.More()}
         className="rp-stop-menu-button"
         items={stopMenuItems(t)}
-        onSelect={(key) => actions.menu(stop, index, key, fromCurrentStopCard)}
+        onSelect={(key) => actions.menu(stop, index, key)}
         testId="stop-menu-button"
       >
         <Glyph icon={myIconFontIcon(0xe671)} size={16} />
@@ -231,7 +230,7 @@ function StopCardView({
           {stop.status === 1 && <div className="rp-marked">{deliveredTimeText(t, stop)}</div>}
         </div>
       )}
-      {running && selected && <StopActionRow stop={stop} index={index} t={t} actions={actions} fromCurrentStopCard={false} />}
+      {running && selected && <StopActionRow stop={stop} index={index} t={t} actions={actions} />}
     </div>
   );
 }

@@ -6,8 +6,11 @@ export interface StopEditorPage {
   pop(): void;
 }
 
-/** The editor hands over its edited copy of the stop together with its own page. */
-export type StopEditorSave = (edited: RouteLocation, editor: StopEditorPage) => void;
+/**
+ * The editor hands over its edited copy of the stop together with its own page.
+ * The answer may be a promise: the editor's save stays busy until it settles.
+ */
+export type StopEditorSave = (edited: RouteLocation, editor: StopEditorPage) => unknown;
 
 /** Screens of the route-building side that the panel opens. */
 export interface PanelHosts {

@@ -28,15 +28,9 @@ export function easeInOut(t: number): number {
   return bez((lo + hi) / 2, 0, 1);
 }
 
-export interface FrameScheduler {
-  request(callback: (time: number) => void): number;
-  cancel(id: number): void;
-  now(): number;
-}
-
-const browserFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (id) => cancelAnimationFrame(id),
+const frames = {
+  request: (callback: (time: number) => void) => requestAnimationFrame(callback),
+  cancel: (id: number) => cancelAnimationFrame(id),
   now: () => performance.now(),
 };
 
@@ -57,10 +51,7 @@ export class PanelSections {
   private lastUserScroll = -Infinity;
   private ownScroll = false;
 
-  constructor(
-    private readonly stopCount: () => number,
-    private readonly frames: FrameScheduler = browserFrames,
-  ) {}
+  constructor(private readonly stopCount: () => number) {}
 
   /** Fresh keys for the four names and for stop indexes 0 to n - 1; keys of higher indexes stay. */
   refresh(): void {
@@ -105,8 +96,8 @@ export class PanelSections {
    */
   scrollTo(id: SectionId, durationMs = DEFAULT_SCROLL_MS): void {
     if (!this.hasKey(id)) return;
-    if (this.pendingFrame !== null) this.frames.cancel(this.pendingFrame);
-    this.pendingFrame = this.frames.request(() => {
+    if (this.pendingFrame !== null) frames.cancel(this.pendingFrame);
+    this.pendingFrame = frames.request(() => {
       this.pendingFrame = null;
       if (this.targetOf(id) === null || this.userScrolling()) return;
       this.animateTo(id, durationMs);
@@ -122,11 +113,13 @@ export class PanelSections {
     this.setScrollTop(target);
   }
 
+  /** Stops the timers; the list itself detaches through its ref. */
   dispose(): void {
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    if (this.pendingFrame !== null) this.frames.cancel(this.pendingFrame);
+    if (this.pendingFrame !== null) frames.cancel(this.pendingFrame);
+    this.refreshTimer = null;
+    this.pendingFrame = null;
     this.stopAnimation();
-    this.attachList(null);
   }
 
   private targetOf(id: SectionId): number | null {
@@ -146,22 +139,22 @@ export class PanelSections {
     if (!list) return;
     this.stopAnimation();
     const from = list.scrollTop;
-    const started = this.frames.now();
+    const started = frames.now();
     const step = () => {
       const target = this.targetOf(id);
       if (target === null) {
         this.animation = null;
         return;
       }
-      const t = durationMs <= 0 ? 1 : Math.min(1, (this.frames.now() - started) / durationMs);
+      const t = durationMs <= 0 ? 1 : Math.min(1, (frames.now() - started) / durationMs);
       this.setScrollTop(from + (target - from) * easeInOut(t));
-      this.animation = t < 1 ? this.frames.request(step) : null;
+      this.animation = t < 1 ? frames.request(step) : null;
     };
     step();
   }
 
   private stopAnimation(): void {
-    if (this.animation !== null) this.frames.cancel(this.animation);
+    if (this.animation !== null) frames.cancel(this.animation);
     this.animation = null;
   }
 
@@ -172,7 +165,7 @@ export class PanelSections {
   }
 
   private userScrolling(): boolean {
-    return this.touching || this.frames.now() - this.lastUserScroll < USER_SCROLL_QUIET_MS;
+    return this.touching || frames.now() - this.lastUserScroll < USER_SCROLL_QUIET_MS;
   }
 
   private readonly onScroll = () => {
@@ -181,7 +174,7 @@ export class PanelSections {
       this.ownScroll = false;
       return;
     }
-    this.lastUserScroll = this.frames.now();
+    this.lastUserScroll = frames.now();
   };
 
   private readonly onTouchStart = () => {

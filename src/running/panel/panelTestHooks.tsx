@@ -13,8 +13,6 @@ import { RoutePanel, type RoutePanelHandle } from './RoutePanel';
 import { SectionName, type SectionId } from './panelSections';
 import { StopAction, type StopActionCode } from './stopCardRules';
 
-/** What the browser tests read back. */
-const seen = { menuKeys: [] as string[], selected: [] as (number | null)[] };
 let sheet: SlidingPanelController | null = null;
 
 /**
@@ -82,12 +80,9 @@ function RoutePanelTestPage({ page }: { page: PageHandle }) {
                 controller={controller}
                 scroll={scrollController}
                 onStartRoute={onStartRoute}
-                onSelectStop={(_stop, i) => {
-                  seen.selected.push(i);
-                  c.notifier(stopIndexProvider).setIndex(i);
-                }}
+                onSelectStop={(_stop, i) => c.notifier(stopIndexProvider).setIndex(i)}
                 onStopAction={onStopAction}
-                onRouteMenu={(key) => seen.menuKeys.push(key)}
+                onRouteMenu={(key) => console.log(`route menu: ${key}`)}
               />
             ),
           },
@@ -109,6 +104,5 @@ export function registerRoutePanelTestHooks(): void {
     return 0;
   });
   registerTestHook('showRoutePanel', () => void globalNavigatorKey().pushPage((page) => <RoutePanelTestPage page={page} />));
-  registerTestHook('routePanelSeen', () => structuredClone(seen));
   registerTestHook('moveRoutePanel', (state: PanelState) => sheet?.animateControllerTo(state));
 }

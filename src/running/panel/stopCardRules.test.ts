@@ -4,7 +4,7 @@ import { stopJson } from '../../core/records/testFixtures';
 import { route } from '../../app/state/routeTestKit';
 import { PanelState } from '../../app/panel/panelGeometry';
 import { copyStopForNewRoute, customerLine, hasStopDetails, stopCardTapAction, stopChips } from './stopCardRules';
-import { estimateArrivals } from './arrivalEstimates';
+import { estimateArrivals, estimatedArrivalTime } from './arrivalEstimates';
 import { stopCardColors } from './stopCardColors';
 import { choosePanelView } from './panelRules';
 
@@ -148,7 +148,9 @@ describe('estimateArrivals', () => {
     { name: 'no stops', stops: [], routeStatus: 2, at: [] },
   ])('$name', ({ stops, routeStatus, at }) => {
     const before = structuredClone(stops);
-    expect(estimateArrivals(stops, { routeStatus, startedAt: start, now })).toEqual(at);
+    const clock = { routeStatus, startedAt: start, now };
+    expect(estimateArrivals(stops, clock)).toEqual(at);
+    expect(stops.map((_, i) => estimatedArrivalTime(stops, i, clock))).toEqual(at);
     expect(stops).toEqual(before);
   });
 });
