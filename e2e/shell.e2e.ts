@@ -60,6 +60,9 @@ test.describe('home tabs', () => {
 });
 
 test.describe('app-icon shortcuts', () => {
+  // A new route looks up where the driver is; with the position allowed no permission page comes between.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.52, longitude: 13.405 } });
+
   for (const { type, page: shown, route } of [
     { type: 'new_route', page: 'route-form-page', route: null },
     { type: 'feedback', page: 'feedback-page', route: '/feedback' },

@@ -4,6 +4,7 @@ import type { StateContainer } from './state/container';
 import { userInfoProvider } from './state/userState';
 import { globalNavigatorKey } from './navigation/navigator';
 import { registerTestHook } from './testHooks';
+import { registerRouteMapTestHooks } from '../running/map/routeMapTestHooks';
 
 /** Hooks that let browser tests fire requests and read the stack without a screen for it. */
 export function registerStartupTestHooks(container: StateContainer): void {
@@ -20,4 +21,5 @@ export function registerStartupTestHooks(container: StateContainer): void {
   registerTestHook('userInfo', () => container.read(userInfoProvider));
   registerTestHook('stack', () => globalNavigatorKey().store.getState().pages.map((p) => p.routeName));
   registerTestHook('pushNamed', (name: string) => void globalNavigatorKey().pushNamed(name));
+  registerRouteMapTestHooks(container);
 }

@@ -88,7 +88,7 @@ export const FIT_MAX_ZOOM = 16;
 export const STOP_ZOOM = 14;
 export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
 const SYSTEM_API_FAILED = 'System api failed';
-const IMAGE_BATCH = 200;
+const IMAGE_BATCH = 100;
 
 export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
 export const outlineLineId = (legIndex: number): string => `polyline1_id_${legIndex}`;

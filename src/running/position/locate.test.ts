@@ -49,6 +49,13 @@ describe('location permission', () => {
     expect(stack(nav)).toEqual(pagePushed ? ['/home', 'page'] : ['/home']);
   });
 
+  test('two lookups refused together open one permission page', async () => {
+    const nav = navigatorWithHome();
+    installGeolocation(fakeGeolocation({ permission: 'deniedForever' }).service);
+    await Promise.all([ensureLocationPermission(shown), ensureLocationPermission(shown)]);
+    expect(stack(nav)).toEqual(['/home', 'page']);
+  });
+
   test('with the location service off the user is told and nothing is asked', async () => {
     const fake = fakeGeolocation({ serviceEnabled: false });
     installGeolocation(fake.service);

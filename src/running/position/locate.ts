@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { showToast } from '../../app/controls/toasts';
-import { globalNavigatorKey } from '../../app/navigation/navigator';
+import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { saveCachedLocation } from '../../core/records/cachedLocation';
 import type { GeocodedPlace } from '../../core/records/placeRecords';
 import { isTokenStored } from '../../core/api/session';
@@ -15,8 +15,16 @@ export interface PageState {
 
 export const LOCATION_SERVICE_OFF_TOAST = 'Please allow location access';
 
+let openPermissionPage: { navigator: object; page: PageHandle } | null = null;
+
+/** One permission page at a time: two lookups refused together (a new route and its form) ask once. */
 export function pushLocationPermissionPage(): void {
-  void globalNavigatorKey().pushPage((page) => createElement(LocationPermissionPage, { page }));
+  const navigator = globalNavigatorKey();
+  if (openPermissionPage?.navigator === navigator && openPermissionPage.page.isShown()) return;
+  void navigator.pushPage((page) => {
+    openPermissionPage = { navigator, page };
+    return createElement(LocationPermissionPage, { page });
+  });
 }
 
 /**
