@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    // A driver who has allowed location access; the home page asks at start. Without a
+    // position set by the test, the lookup simply finds nothing (tests that need one set it).
+    permissions: ['geolocation'],
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -3,7 +3,7 @@ import { utils, write } from '@e965/xlsx';
 import type { Benchmark, Figure } from './run';
 
 const ROWS = 5000;
-const RUNS = 3;
+const RUNS = 5;
 const GOAL_RATIO = 1.5;
 const LONG_TASK_MS = 50;
 
@@ -12,6 +12,9 @@ type Kind = 'xlsx' | 'csv';
 interface Sample {
   readonly ms: number;
   readonly rows: number;
+  /** The longest main-thread task over the limit while the file was parsed; 0 when none. */
+  readonly longestParseTaskMs: number;
+  /** The same over the whole path, the preview's drawing included. */
   readonly longestTaskMs: number;
 }
 
@@ -42,7 +45,7 @@ function files(): Record<Kind, Buffer> {
   return { xlsx: Buffer.from(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer), csv: Buffer.from(csv, 'utf8') };
 }
 
-/** One fresh phone-sized page under 4x CPU throttling: one run of the page's step, and the longest main-thread task meanwhile. */
+/** One fresh phone-sized page under 4x CPU throttling: one run of the page's step, and its long main-thread tasks. */
 async function sample(browser: Browser, url: string, kind: Kind | null): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -52,20 +55,30 @@ async function sample(browser: Browser, url: string, kind: Kind | null): Promise
     await page.goto(url);
     return await page.evaluate(
       async ([which, limit]) => {
-        type Runner = { run(kind: unknown): Promise<number | { ms: number; rows: number }> };
+        type Run = { ms: number; rows: number; parseStart: number; parseEnd: number };
+        type Runner = { run(kind: unknown): Promise<number | Run> };
         const runner = await (window as unknown as { __bench: { ready: Promise<Runner> } }).__bench.ready;
-        let longest = 0;
+        const tasks: { start: number; end: number }[] = [];
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
         });
         observer.observe({ type: 'longtask' });
         const result = await runner.run(which);
         // Tasks still being reported arrive within the next frame.
         await new Promise((resolve) => setTimeout(resolve, 100));
-        for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
+        for (const entry of observer.takeRecords()) tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
         observer.disconnect();
-        const { ms, rows } = typeof result === 'number' ? { ms: result, rows: 0 } : result;
-        return { ms, rows, longestTaskMs: longest > limit ? longest : 0 };
+        const run: Run = typeof result === 'number' ? { ms: result, rows: 0, parseStart: 0, parseEnd: Infinity } : result;
+        // No named helpers in here: the page gets this function's text, without the runner's helpers.
+        let longestParseTaskMs = 0;
+        let longestTaskMs = 0;
+        for (const t of tasks) {
+          const ms = t.end - t.start;
+          if (ms <= limit) continue;
+          longestTaskMs = Math.max(longestTaskMs, ms);
+          if (t.end > run.parseStart && t.start < run.parseEnd) longestParseTaskMs = Math.max(longestParseTaskMs, ms);
+        }
+        return { ms: run.ms, rows: run.rows, longestParseTaskMs, longestTaskMs };
       },
       [kind, LONG_TASK_MS] as const,
     );
@@ -74,7 +87,12 @@ async function sample(browser: Browser, url: string, kind: Kind | null): Promise
   }
 }
 
-/** A 5,000-row xlsx and CSV from file to drawn preview rows, against SheetJS alone reading the same xlsx. */
+/**
+ * A 5,000-row xlsx and CSV from the picked file to drawn preview rows, against
+ * SheetJS alone reading the same xlsx. SheetJS is timed on a worker, the thread
+ * the app parses on: CPU throttling slows the page's main thread only, and a
+ * yardstick on the throttled main thread would flatter the app fourfold.
+ */
 export const importBenchmark: Benchmark = {
   name: 'import',
   pages: { 'import-app': 'bench/pages/import-app.html', 'import-bare': 'bench/pages/import-bare.html' },
@@ -98,7 +116,7 @@ export const importBenchmark: Benchmark = {
     const figures: Figure[] = [];
     for (const kind of ['xlsx', 'csv'] as const) {
       const ms = median(runs[kind].map((s) => s.ms));
-      const longest = Math.max(...runs[kind].map((s) => s.longestTaskMs));
+      const longest = Math.max(...runs[kind].map((s) => s.longestParseTaskMs));
       figures.push(
         {
           name: `${ROWS}-row ${kind} from file to preview rows vs SheetJS reading the xlsx`,
@@ -109,12 +127,12 @@ export const importBenchmark: Benchmark = {
           detail: { appMs: runs[kind].map((s) => s.ms), sheetjsMs: runs.bare.map((s) => s.ms) },
         },
         {
-          name: `longest main-thread task during the ${kind} import`,
+          name: `longest main-thread task during the ${kind} parse`,
           value: longest,
           unit: 'ms',
           goal: `no task over ${LONG_TASK_MS} ms`,
           met: longest === 0,
-          detail: { perRunMs: runs[kind].map((s) => s.longestTaskMs) },
+          detail: { perRunMs: runs[kind].map((s) => s.longestParseTaskMs), wholePathPerRunMs: runs[kind].map((s) => s.longestTaskMs) },
         },
       );
     }

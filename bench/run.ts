@@ -8,7 +8,9 @@ import { chromiumPath } from '../e2e/chromium';
 import { importBenchmark } from './import';
 import { routeRefreshBenchmark } from './routeRefresh';
 import { routePanelBenchmark } from './routePanel';
+import { runMarkBenchmark } from './runMark';
 import { serveBench } from './server';
+import { startupBenchmark } from './startup';
 
 export interface Figure {
   readonly name: string;
@@ -28,7 +30,13 @@ export interface Benchmark {
   run(browser: Browser, baseUrl: string): Promise<Figure[]>;
 }
 
-const benchmarks: readonly Benchmark[] = [routeRefreshBenchmark, routePanelBenchmark, importBenchmark];
+const benchmarks: readonly Benchmark[] = [
+  routeRefreshBenchmark,
+  routePanelBenchmark,
+  importBenchmark,
+  runMarkBenchmark,
+  startupBenchmark,
+];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = fileURLToPath(new URL('../bench-results/', import.meta.url));
@@ -42,7 +50,9 @@ function line(benchmark: string, figure: Figure): string {
 async function main(): Promise<void> {
   const only = process.argv[2];
   const chosen = benchmarks.filter((b) => !only || b.name === only);
-  await build({
+  const inputs = Object.fromEntries(chosen.flatMap((b) => Object.entries(b.pages).map(([k, v]) => [k, `${root}${v}`])));
+  // A benchmark that builds its own pages (the start-up one builds for production) lists none here.
+  if (Object.keys(inputs).length > 0) await build({
     root,
     configFile: `${root}vite.config.ts`,
     mode: 'development',
@@ -51,7 +61,7 @@ async function main(): Promise<void> {
       outDir: buildDir,
       emptyOutDir: true,
       sourcemap: false,
-      rolldownOptions: { input: Object.fromEntries(chosen.flatMap((b) => Object.entries(b.pages).map(([k, v]) => [k, `${root}${v}`]))) },
+      rolldownOptions: { input: inputs },
     },
   });
   const server = await serveBench(buildDir, Object.assign({}, ...chosen.map((b) => b.answers())) as Record<string, string>);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { appStopNames, backendStops, chooseMenu, openHome, planRoute } from './route-menu-kit';
+import { backendStops, chooseMenu, openHome, planRoute } from './route-menu-kit';
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -22,6 +22,8 @@ async function touchDrag(page: Page, handle: Locator, toY: number): Promise<void
 }
 
 const rowNames = (page: Page) => page.getByTestId('adjust-order-row-name').allTextContents();
+/** The stop names on the home page's panel cards, in list order. */
+const cardNames = (page: Page) => page.getByTestId('route-stop-list').locator('[data-testid^="stop-card-"] .rp-card-name').allTextContents();
 
 test('three stops reordered by dragging are saved and come back in the new order', async ({ page, backend }) => {
   const token = await backend.signIn(page);
@@ -55,7 +57,7 @@ test('three stops reordered by dragging are saved and come back in the new order
   await expect.poll(() => rowNames(page)).toEqual(reordered);
   await save.click();
   await expect(screen).toBeHidden();
-  await expect.poll(() => appStopNames(page)).toEqual(reordered);
+  await expect.poll(() => cardNames(page)).toEqual(reordered);
   expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(reordered);
 });
 

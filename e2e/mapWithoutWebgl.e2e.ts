@@ -8,5 +8,5 @@ test('without WebGL the route map says it cannot be shown instead of failing', a
   await page.goto('/');
   await page.getByTestId('home-shell').waitFor();
   await page.evaluate(() => void window.__appTest.openRouteMapPage!());
-  await expect(page.getByTestId('route-map-failure')).toHaveText(/does not support WebGL/);
+  await expect(page.getByTestId('route-map-test-page').getByTestId('route-map-failure')).toHaveText(/does not support WebGL/);
 });

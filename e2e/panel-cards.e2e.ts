@@ -95,7 +95,7 @@ test('completing from the closed panel raises it to the completed view', async (
 
   await expect(panel).toHaveAttribute('data-view', 'full');
   await expect(panel.getByTestId('route-completed-view')).toBeVisible();
-  await expect(page.getByTestId('route-panel-test-page').getByTestId('sliding-panel-Route')).toHaveAttribute('data-state', 'half');
+  await expect(page.getByTestId('index-page').getByTestId('sliding-panel-Route')).toHaveAttribute('data-state', 'half');
 });
 
 test('after a mark the list scrolls the next stop to its top', async ({ page, backend }) => {
@@ -103,7 +103,7 @@ test('after a mark the list scrolls the next stop to its top', async ({ page, ba
   const panel = page.getByTestId('route-panel');
   const list = panel.getByTestId('route-stop-list');
   await hook(page, 'moveRoutePanel', 'open');
-  await expect(page.getByTestId('route-panel-test-page').getByTestId('sliding-panel-Route')).toHaveAttribute('data-state', 'open');
+  await expect(page.getByTestId('index-page').getByTestId('sliding-panel-Route')).toHaveAttribute('data-state', 'open');
   await panel.getByTestId('start-route').click();
 
   for (let i = 0; i < 5; i++) {

@@ -56,8 +56,10 @@ async function touchDrag(page: Page, fromY: number, gesture: Gesture, x = 195): 
   await cdp.detach();
 }
 
+let token = '';
+
 test.beforeEach(async ({ page, backend }) => {
-  await backend.signIn(page);
+  token = await backend.signIn(page);
   await page.goto('/');
   await page.waitForFunction(() => typeof window.__appTest?.panelLog === 'function');
   await expect(page.getByTestId('index-page')).toBeVisible();
@@ -125,10 +127,23 @@ test('height listeners hear every move once, and hiding the closed panel reports
   expect(heights.filter((h, i) => i > 0 && h === heights[i - 1])).toEqual([]);
 });
 
-test('the list scrolls only while the panel is open; otherwise a drag on it moves the panel', async ({ page }) => {
-  const list = page.getByTestId('panel-demo-list');
+test('the list scrolls only while the panel is open; otherwise a drag on it moves the panel', async ({ page, backend }) => {
+  // A route long enough for its stop list to scroll.
+  const planned = await backend.post(
+    'route/NewAndPlanningRoute',
+    {
+      name: 'Long list', origin_name: 'Depot', origin_location: '13.40,52.52', route_type: 2, vehicle_type: 1, timezone: 'Europe/Berlin',
+      locations: Array.from({ length: 12 }, (_, i) => ({ name: `Stop ${i + 1}`, address: `${i + 1} Test St`, longitude: String(13.41 + i * 0.01), latitude: '52.52' })),
+    },
+    token,
+  );
+  expect(planned.code).toBe(0);
+  await page.reload();
+  const list = page.getByTestId('route-stop-list');
+  await expect(list.getByTestId('stop-card-11')).toBeAttached();
+  await expect.poll(async () => (await panelLog(page)).states).toEqual([['Route', 'half']]);
   const scrollTop = () => list.evaluate((el) => el.scrollTop);
-  const onList = async () => (await panelTop(page)) + 120;
+  const onList = async () => ((await list.boundingBox())?.y ?? 0) + 80;
 
   await touchDrag(page, await onList(), fling(-1));
   await expect.poll(() => panelValue(page)).toBe(1);

@@ -22,6 +22,9 @@ async function openHome(page: Page) {
 const stack = (page: Page) => hook<(string | null)[]>(page, 'stack');
 
 test.describe('position and location permission', () => {
+  // Every test here sets the permission itself.
+  test.use({ permissions: [] });
+
   test('with access granted the place is found and kept as the last one', async ({ page, context, backend, baseURL }) => {
     await allowGeolocation(context, baseURL!);
     await backend.signIn(page);

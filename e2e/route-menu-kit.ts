@@ -32,7 +32,6 @@ export async function backendStops(backend: Backend, token: string, id: number):
 export const routeState = (page: Page) =>
   page.evaluate(() => window.__appTest.routeState!() as { routeId: number | null; stops: number });
 
-export const appStopNames = (page: Page) => page.evaluate(() => window.__appTest.routeStopNames!() as string[]);
 
 /** Opens the app and waits until the route is current with its stops. */
 export async function openHome(page: Page, routeId: number, stops = 3): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from './navigation/NavigatorView';
 import { globalNavigatorKey } from './navigation/navigator';
@@ -9,13 +9,15 @@ import { TranslationScope } from './texts/TranslationScope';
 import { ToastOverlay } from './controls/ToastOverlay';
 import { ModalLayer } from './controls/ModalLayer';
 import { HomeShell } from './shell/HomeShell';
-import { LoginPage } from '../account/LoginPage';
-import { FeedbackPage } from '../account/FeedbackPage';
 import { reportFrameworkError } from './crashHooks';
 import { onHardwareBack } from '../platform/backButton/backButton';
 
 /** The ten locales the app offers, in the order of the language list. */
 export const supportedAppLocales = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zh-Hans', 'zh-Hant'] as const;
+
+// Only the home page is on the first screen; these load when first shown.
+const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const FeedbackPage = lazy(() => import('../account/FeedbackPage').then((m) => ({ default: m.FeedbackPage })));
 
 let routesRegistered = false;
 
@@ -26,8 +28,16 @@ export function prepareNavigator(): void {
   const nav = globalNavigatorKey();
   nav.registerRoutes({
     '/home': () => () => <HomeShell />,
-    '/login': () => () => <LoginPage />,
-    '/feedback': () => (page) => <FeedbackPage page={page} />,
+    '/login': () => () => (
+      <Suspense fallback={null}>
+        <LoginPage />
+      </Suspense>
+    ),
+    '/feedback': () => (page) => (
+      <Suspense fallback={null}>
+        <FeedbackPage page={page} />
+      </Suspense>
+    ),
   });
   onHardwareBack(() => void nav.back());
   void nav.replaceAll('/home');

@@ -1,6 +1,5 @@
 import { installPanelHosts } from '../running/panel/panelHosts';
 import { pushNewRouteForm } from '../building/newRouteEntries';
-import { openStopDetailPage } from '../building/stopEditor/StopDetailPage';
 
 /**
  * The running side opens screens of the building side through small host
@@ -10,6 +9,9 @@ export function installAppHosts(): void {
   installPanelHosts({
     pushNewRouteForm: () => void pushNewRouteForm(),
     // The panel's cards close the editor themselves once the back-end has taken the save.
-    openStopEditor: (stop, onSave) => void openStopDetailPage(stop, onSave, { closeOnSave: false }),
+    openStopEditor: (stop, onSave) =>
+      void import('../building/stopEditor/StopDetailPage')
+        .then(({ openStopDetailPage }) => openStopDetailPage(stop, onSave, { closeOnSave: false }))
+        .catch((error: unknown) => console.log(`stop editor failed: ${String(error)}`)),
   });
 }

@@ -29,6 +29,16 @@ async function guarded(name: string, step: () => Promise<unknown>): Promise<void
   }
 }
 
+/** Pages that load on demand register their test hooks when loaded; the test build loads them up front. */
+function loadOnDemandTestHooks(): Promise<unknown> {
+  return Promise.all([
+    import('../account/LoginPage'),
+    import('../building/addStops/AddStopsPage'),
+    import('../building/stopEditor/StopDetailPage'),
+    import('../building/import/importFile'),
+  ]);
+}
+
 /** What stands in for the restore when its second runs out. */
 export function onStartupTimeout(): never[] {
   return [];
@@ -66,11 +76,16 @@ export async function main(): Promise<void> {
   registerControlsTestHooks();
   registerRouteFormTestHooks();
   registerRoutePanelTestHooks();
+  // A compile-time flag: the delivered build drops this step and the imports with it.
+  if (__APP_TEST_HOOKS__) await guarded('test hooks', loadOnDemandTestHooks);
   installAppHosts();
+  // Measured, so the start-up benchmark can show how much of its wait the restore used.
+  performance.mark('restore');
   await waitAtMost(
     RESTORE_WAIT_MS,
     guarded('restore', () => restoreCurrentRoute(container)),
   );
+  performance.measure('restore', 'restore');
   prepareNavigator();
   showRoot(container);
   void startBackgroundServices(container).catch((error: unknown) => reportPlatformError(error));

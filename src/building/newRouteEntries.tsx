@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { appStateContainer } from '../app/state/container';
 import { routeStopsProvider } from '../app/state/routeState';
 import { userSettingsProvider } from '../app/state/userState';
@@ -6,7 +7,6 @@ import { loadCachedLocation } from '../core/records/cachedLocation';
 import type { GeocodedPlace } from '../core/records/placeRecords';
 import { originPoint, type RouteInfo } from '../core/records/routeRecords';
 import { originFromPlace, routeDraftProvider } from './routeDraft';
-import { RouteFormPage } from './RouteFormPage';
 import { locateAndGeocode } from '../running/position/locate';
 
 /** The page that starts an entry; the entry stops once that page is gone. */
@@ -16,12 +16,23 @@ const alwaysShown: StartingPage = { isShown: () => true };
 
 const drafts = () => appStateContainer().notifier(routeDraftProvider);
 
+// The form and the pages it opens (add stops, the stop editor, import) load when a form is first shown.
+const RouteFormPage = lazy(() => import('./RouteFormPage').then((m) => ({ default: m.RouteFormPage })));
+
+function routeFormPage(route: RouteInfo | null): PageBuilder<void> {
+  return (page) => (
+    <Suspense fallback={null}>
+      <RouteFormPage route={route} page={page} />
+    </Suspense>
+  );
+}
+
 export function buildRouteFormPageFor(route: RouteInfo): PageBuilder<void> {
-  return (page) => <RouteFormPage route={route} page={page} />;
+  return routeFormPage(route);
 }
 
 export function buildNewRouteFormPage(): PageBuilder<void> {
-  return (page) => <RouteFormPage route={null} page={page} />;
+  return routeFormPage(null);
 }
 
 export const buildBlankRouteForm = buildNewRouteFormPage;

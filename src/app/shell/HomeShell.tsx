@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureSessionToken } from '../../account/ensureSessionToken';
 import { hasAuthToken } from '../../core/api/session';
 import { useContainer } from '../state/container';
@@ -10,15 +10,20 @@ import { HomeDrawer } from './homeDrawer';
 import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
-import { AccountDrawerPlaceholder, IndexPagePlaceholder, LocationBookPlaceholder } from './tabPlaceholders';
+import { AccountDrawerPlaceholder } from './tabPlaceholders';
+import { IndexPage } from '../../running/home/IndexPage';
 import { RouteListPage } from '../../account/RouteListPage';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
+// Not on the first screen: loaded on demand.
+const LocationBookPage = lazy(() => import('../../building/locationBook/LocationBookPage').then((m) => ({ default: m.LocationBookPage })));
+
+// A lazy tab is mounted the first time it is shown and then stays mounted like the others.
 const tabs = [
-  { menu: BottomMenu.home, Page: IndexPagePlaceholder },
-  { menu: BottomMenu.route, Page: RouteListPage },
-  { menu: BottomMenu.location, Page: LocationBookPlaceholder },
+  { menu: BottomMenu.home, Page: IndexPage, lazy: false },
+  { menu: BottomMenu.route, Page: RouteListPage, lazy: false },
+  { menu: BottomMenu.location, Page: LocationBookPage, lazy: true },
 ];
 
 /**
@@ -29,6 +34,8 @@ export function HomeShell() {
   const container = useContainer();
   const t = useTranslations();
   const [selected, setSelected] = useState<BottomMenu>(BottomMenu.home);
+  const [visited, setVisited] = useState<ReadonlySet<BottomMenu>>(() => new Set([BottomMenu.home]));
+  if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
   const switchHomeTab = useCallback((index: number) => setSelected(index), []);
 
   useEffect(() => {
@@ -71,7 +78,7 @@ export function HomeShell() {
   return (
     <div className="home-shell" data-testid="home-shell">
       <div className="home-shell__tabs">
-        {tabs.map(({ menu, Page }) => (
+        {tabs.map(({ menu, Page, lazy: onDemand }) => (
           <div
             key={menu}
             className={menu === selected ? 'home-shell__tab' : 'home-shell__tab home-shell__tab--hidden'}
@@ -79,7 +86,15 @@ export function HomeShell() {
             inert={menu !== selected}
             data-testid={`home-tab-${menu}`}
           >
-            <Page />
+            {onDemand ? (
+              visited.has(menu) && (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              )
+            ) : (
+              <Page />
+            )}
           </div>
         ))}
       </div>

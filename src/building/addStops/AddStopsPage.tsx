@@ -162,7 +162,15 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
       <div className="add-stops-pages">
         {state.tab === SearchType.address && <AddressTab state={state} draftStops={draftStops} onAdd={onAdd} />}
         {state.tab === SearchType.batch && <BatchTab controller={controller} state={state} draftStops={draftStops} onAdd={onAdd} />}
-        {state.tab === SearchType.import && <ImportTab />}
+        {state.tab === SearchType.import && (
+          <ImportTab
+            onBrowse={() =>
+              void import('../import/importFile')
+                .then((m) => m.importFile({ isShown: () => page.isShown(), showAddressTab: () => controller.onTabChanged(SearchType.address) }))
+                .catch((error: unknown) => console.log(`import failed: ${String(error)}`))
+            }
+          />
+        )}
         {/* The map stays once shown, so its camera survives a trip to another tab. */}
         {(mapVisited || state.tab === SearchType.map) && <MapTab controller={controller} state={state} hidden={state.tab !== SearchType.map} />}
         {state.tab === SearchType.locationBook && <SavedListTab busy={state.bookBusy} stops={state.bookResults} draftStops={draftStops} onAdd={onAdd} />}

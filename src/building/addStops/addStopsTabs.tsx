@@ -5,7 +5,6 @@ import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { RouteLocation } from '../../core/records/routeRecords';
 import type { AddStopsController, AddStopsState } from './addStopsController';
-import { importFile, openImportTemplate } from './importLinks';
 import { ResultRows } from './ResultRow';
 
 /** The English text of the empty location-book and history lists. */
@@ -127,19 +126,26 @@ export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & {
   );
 }
 
-export function ImportTab() {
+/** The file import is loaded when the driver first asks for it. */
+function openTemplate(): void {
+  void import('../import/importFile')
+    .then((m) => m.openImportTemplate())
+    .catch((error: unknown) => console.log(`import template failed: ${String(error)}`));
+}
+
+export function ImportTab({ onBrowse }: { onBrowse: () => void }) {
   const t = useTranslations();
   return (
     <div className="import-tab" data-testid="import-tab">
       <div className="import-tab-middle">
         <IonIcon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
         <p className="import-tab-text">{t.ImportLocationLabel()}</p>
-        <button type="button" className="import-tab-template" onClick={openImportTemplate}>
+        <button type="button" className="import-tab-template" onClick={openTemplate}>
           <IonIcon icon={downloadOutline} aria-hidden="true" />
           {t.RouteNewImportDownload()}
         </button>
       </div>
-      <div className="import-tab-bottom">{buildPrimaryButton({ onPressed: importFile, label: t.RouteAddstopsBrowse(), testId: 'import-browse' })}</div>
+      <div className="import-tab-bottom">{buildPrimaryButton({ onPressed: onBrowse, label: t.RouteAddstopsBrowse(), testId: 'import-browse' })}</div>
     </div>
   );
 }

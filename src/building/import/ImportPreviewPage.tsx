@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { startTransition, useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { closeCurrentPage } from '../../app/controls/modals';
@@ -12,19 +10,23 @@ import { currentTranslations, useTranslations } from '../../app/texts/Translatio
 import type { SavedLocation } from '../../core/records/placeRecords';
 import { SystemApi } from '../../core/services/systemApi';
 import { routeDraftProvider } from '../routeDraft';
+import type { ImportPreviewHandle } from './importFlow';
 import { ImportPreviewController } from './importPreview';
 import './importPreview.css';
 
 /** Card height plus the 12 between cards: the list draws only the rows in view, so a long file stays quick. */
 const ROW_PITCH = 84;
-const ROWS_BEYOND_VIEW = 6;
+const ROWS_BEYOND_VIEW = 3;
 
 function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
   const [view, setView] = useState({ top: 0, height: 900 });
   useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight || 900 });
+    const measure = () => {
+      const next = { top: element.scrollTop, height: element.clientHeight || 900 };
+      setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+    };
     measure();
     element.addEventListener('scroll', measure, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -39,28 +41,65 @@ function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number):
   return [first, last];
 }
 
+const READING_ROWS = 4;
+
+/** Placeholder cards while the worker reads the file. */
+function ReadingRows() {
+  return (
+    <div className="import-preview__reading" data-testid="import-preview-reading">
+      {Array.from({ length: READING_ROWS }, (_, i) => (
+        <div key={i} className="import-row is-placeholder">
+          <span className="import-row__bar" />
+          <span className="import-row__check" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The page frame is drawn at once and its content in a render that can yield:
+ * the page opens while the worker reads, and its first drawing must not hold
+ * up the UI thread either.
+ */
 export function ImportPreviewPage({ page, controller }: { page: PageHandle; controller: ImportPreviewController }) {
+  const [content, setContent] = useState(false);
+  useEffect(() => startTransition(() => setContent(true)), []);
+  return (
+    <div className="import-preview" data-testid="import-preview-page">
+      {content && <PreviewContent page={page} controller={controller} />}
+    </div>
+  );
+}
+
+function PreviewContent({ page, controller }: { page: PageHandle; controller: ImportPreviewController }) {
   const t = useTranslations();
-  const { rows, selected, busy } = useStore(controller.store);
+  const state = useStore(controller.store);
+  const { selected, busy } = state;
+  // A long file's rows are drawn in a render of their own that can yield, so their arrival never holds the UI thread long.
+  const { rows, reading } = useDeferredValue(state);
   const list = useRef<HTMLDivElement>(null);
   const [first, last] = useVisibleRange(list, rows.length);
   const allSelected = rows.length > 0 && selected.size === rows.length;
 
   return (
-    <div className="import-preview" data-testid="import-preview-page">
+    <>
       <div className="import-preview__head">
         <SheetTitleRow title={t.SelectLocationTitle()} onClose={() => closeCurrentPage(page)} />
         <p className="import-preview__explain">{t.ImportDataSelectLabel()}</p>
         <div className="import-preview__bar">
           <span className="import-preview__count" data-testid="import-selected-count">
-            {t.SelectedFormatLabel(selected.size)}
+            {reading ? '' : t.SelectedFormatLabel(selected.size)}
           </span>
-          <button type="button" className="import-preview__all" data-testid="import-select-all" onClick={() => controller.toggleAll()}>
-            {allSelected ? t.CommonDeselectall() : t.CommonSelectall()}
-          </button>
+          {!reading && (
+            <button type="button" className="import-preview__all" data-testid="import-select-all" onClick={() => controller.toggleAll()}>
+              {allSelected ? t.CommonDeselectall() : t.CommonSelectall()}
+            </button>
+          )}
         </div>
       </div>
-      <div className="import-preview__list" ref={list} data-testid="import-preview-list">
+      <div className="import-preview__list" ref={list} data-testid="import-preview-list" aria-busy={reading || undefined}>
+        {reading && <ReadingRows />}
         <div className="import-preview__spacer" style={{ height: rows.length * ROW_PITCH }}>
           {rows.slice(first, last).map((row, offset) => {
             const index = first + offset;
@@ -76,9 +115,7 @@ export function ImportPreviewPage({ page, controller }: { page: PageHandle; cont
                 onClick={() => controller.toggleRow(index)}
               >
                 <span className="import-row__address">{row.address}</span>
-                <span className="import-row__check" aria-hidden="true">
-                  {on && <IonIcon icon={checkmark} />}
-                </span>
+                <span className="import-row__check" aria-hidden="true" />
               </button>
             );
           })}
@@ -89,20 +126,21 @@ export function ImportPreviewPage({ page, controller }: { page: PageHandle; cont
           onPressed: () => void controller.geocodeSelectedRows(),
           label: t.ImportConfirmButtonText(selected.size),
           disabled: selected.size === 0,
-          loading: busy,
+          loading: busy || reading,
           testId: 'import-confirm',
         })}
       </div>
-    </div>
+    </>
   );
 }
 
-/** Pushes the preview for the rows; the handle closes it. */
-export function openImportPreview(rows: readonly SavedLocation[], onConfirmed: (placed: readonly SavedLocation[]) => void): { close(): void } {
+/** Pushes the preview, waiting for its rows; the handle fills or closes it. */
+export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]) => void): ImportPreviewHandle {
   let handle: PageHandle | null = null;
+  let controller: ImportPreviewController | null = null;
   void globalNavigatorKey().pushPage((page) => {
     handle = page;
-    const controller = new ImportPreviewController(rows, {
+    const made = new ImportPreviewController(null, {
       parseAddresses: SystemApi.parseAddresses,
       biasLocation: () => appStateContainer().read(routeDraftProvider).origin?.location || null,
       onConfirm: onConfirmed,
@@ -110,7 +148,12 @@ export function openImportPreview(rows: readonly SavedLocation[], onConfirmed: (
       texts: currentTranslations,
       isShown: () => page.isShown(),
     });
-    return <ImportPreviewPage page={page} controller={controller} />;
+    controller = made;
+    return <ImportPreviewPage page={page} controller={made} />;
   });
-  return { close: () => handle?.pop() };
+  return {
+    showRows: (rows) => controller?.showRows(rows),
+    close: () => handle?.pop(),
+    isShown: () => handle?.isShown() ?? false,
+  };
 }

@@ -15,7 +15,8 @@ function shownText(cell: CellObject | undefined): string {
 export function readExcelRows(bytes: ArrayBuffer | Uint8Array): ImportReadResult {
   try {
     // Only the first sheet, and only as many rows as may be imported: a huge workbook is refused, not parsed.
-    const book = read(bytes, { type: 'array', dense: true, sheets: 0, sheetRows: ROWS_TO_READ, cellHTML: false });
+    // Formulas and rich text are not needed, only what each cell shows.
+    const book = read(bytes, { type: 'array', dense: true, sheets: 0, sheetRows: ROWS_TO_READ, cellHTML: false, cellFormula: false });
     const name = book.SheetNames[0];
     const sheet: WorkSheet | undefined = name === undefined ? undefined : book.Sheets[name];
     if (!sheet?.['!ref']) return { kind: 'noHeader' };

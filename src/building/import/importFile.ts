@@ -1,4 +1,4 @@
-import { showLoadingToast, showToast } from '../../app/controls/toasts';
+import { showToast } from '../../app/controls/toasts';
 import { globalNavigatorKey } from '../../app/navigation/navigator';
 import { appStateContainer } from '../../app/state/container';
 import { userSettingsProvider } from '../../app/state/userState';
@@ -8,7 +8,7 @@ import { filePicker } from '../../platform/filePicker/filePicker';
 import { routeDraftProvider } from '../routeDraft';
 import { openHttpsLink } from './httpsLink';
 import { runImport, type ImportDeps, type ImportHost } from './importFlow';
-import { readImportRows } from './importReader';
+import { prepareImportReaders, readImportRows, releaseImportReaders } from './importReader';
 import { importTexts } from './importTexts';
 import { openImportPreview } from './ImportPreviewPage';
 import { registerImportTestHooks } from './importTestHooks';
@@ -17,18 +17,15 @@ export type { ImportHost } from './importFlow';
 
 export function appImportDeps(): ImportDeps {
   const container = appStateContainer();
-  let previewOpen: { close(): void } | null = null;
   return {
     picker: filePicker,
+    prepareReaders: prepareImportReaders,
+    releaseReaders: releaseImportReaders,
     readRows: readImportRows,
-    openPreview: (rows, onConfirmed) => {
-      previewOpen = openImportPreview(rows, onConfirmed);
-    },
-    closePreview: () => previewOpen?.close(),
+    openPreview: openImportPreview,
     addStops: (stops) => container.notifier(routeDraftProvider).addStops(stops),
     settings: () => container.read(userSettingsProvider),
     showToast: (message) => showToast(message),
-    showLoading: showLoadingToast,
     texts: currentTranslations,
   };
 }

@@ -6,31 +6,44 @@ import { fakeFilePicker, type FakeFile } from '../../platform/filePicker/fakeFil
 import { readCsvRows } from './csvRows';
 import { readExcelRows } from './excelRows';
 import { runImport, type ImportDeps } from './importFlow';
+import { packRow, unpackRow } from './importWorkerProtocol';
 import { MAX_IMPORT_FILE_BYTES } from './importRead';
 
-function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: boolean } = {}) {
+function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: boolean; whileReading?: () => void } = {}) {
   const picker = fakeFilePicker([file]);
   const toasts: string[] = [];
   const added: RouteLocation[][] = [];
-  const previews: { rows: readonly SavedLocation[]; confirm: (placed: readonly SavedLocation[]) => void }[] = [];
+  const previews: { rows: readonly SavedLocation[] | null; shown: boolean; confirm: (placed: readonly SavedLocation[]) => void }[] = [];
   const events: string[] = [];
-  const loading = { dismiss: vi.fn(), isShown: true };
+  const readers: string[] = [];
   const deps: ImportDeps = {
     picker: () => picker.service,
+    prepareReaders: () => readers.push('prepared'),
+    releaseReaders: () => readers.push('released'),
     readRows: (kind, bytes) => {
       if (options.readFails) return Promise.reject(new Error('worker gone'));
+      options.whileReading?.();
       return Promise.resolve(kind === 'csv' ? readCsvRows(bytes) : readExcelRows(bytes));
     },
-    openPreview: (rows, confirm) => previews.push({ rows, confirm }),
-    closePreview: () => events.push('closed'),
+    openPreview: (confirm) => {
+      const preview: (typeof previews)[number] = { rows: null, shown: true, confirm };
+      previews.push(preview);
+      return {
+        showRows: (rows) => (preview.rows = rows),
+        close: () => {
+          events.push('closed');
+          preview.shown = false;
+        },
+        isShown: () => preview.shown,
+      };
+    },
     addStops: (stops) => added.push([...stops]),
     settings: () => null,
     showToast: (m) => toasts.push(m),
-    showLoading: () => loading,
     texts: () => new Translations(),
   };
   const host = { isShown: () => options.shown ?? true, showAddressTab: () => events.push('address tab') };
-  return { run: () => runImport(deps, host), picker, toasts, added, previews, events, loading };
+  return { run: () => runImport(deps, host), picker, toasts, added, previews, events, readers };
 }
 
 const csv = (text: string, name = 'stops.csv'): FakeFile => ({ name, bytes: text });
@@ -40,9 +53,9 @@ describe('runImport', () => {
     const s = setUp(csv('Address,Name\n1 Main St,Ann\n2 High St,Bob', 'Stops.CSV'));
     await s.run();
     expect(s.picker.asked).toEqual([['csv', 'xlsx', 'xls']]);
-    expect(s.previews[0]?.rows.map((r) => r.address)).toEqual(['1 Main St', '2 High St']);
+    expect(s.previews[0]?.rows?.map((r) => r.address)).toEqual(['1 Main St', '2 High St']);
     expect(s.toasts).toEqual([]);
-    expect(s.loading.dismiss).toHaveBeenCalled();
+    expect(s.readers).toEqual(['prepared', 'released']);
   });
 
   const refusals: [string, FakeFile, string][] = [
@@ -57,25 +70,35 @@ describe('runImport', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = setUp(file);
     await s.run();
-    expect(s.previews).toEqual([]);
+    expect(s.previews.filter((p) => p.shown)).toEqual([]);
+    expect(s.previews.every((p) => p.rows === null)).toBe(true);
     expect(s.toasts).toEqual([toast]);
   });
 
-  test('a cancelled pick does nothing', async () => {
+  test('a cancelled pick does nothing and lets the prepared readers go', async () => {
     const s = setUp(null);
     await s.run();
     expect([s.toasts, s.previews]).toEqual([[], []]);
+    expect(s.readers).toEqual(['prepared', 'released']);
   });
 
-  test('a failing read says the import failed and takes the loading toast away', async () => {
+  test('a failing read closes the preview and says the import failed', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = setUp(csv('Address\n1 Main St'), { readFails: true });
     await s.run();
     expect(s.toasts).toEqual(['An error occurred during file import']);
-    expect(s.loading.dismiss).toHaveBeenCalled();
+    expect(s.previews[0]?.shown).toBe(false);
   });
 
-  test('a page closed while reading shows nothing', async () => {
+  test('a preview closed while the file is read stays closed and shows nothing', async () => {
+    // The user taps the preview's close button before the rows are back.
+    const s = setUp(csv('Address\n1 Main St'), { whileReading: () => void (s.previews[0]!.shown = false) });
+    await s.run();
+    expect(s.previews[0]).toMatchObject({ shown: false, rows: null });
+    expect(s.toasts).toEqual([]);
+  });
+
+  test('a page closed while picking shows nothing', async () => {
     const s = setUp(csv('Address\n1 Main St'), { shown: false });
     await s.run();
     expect([s.toasts, s.previews]).toEqual([[], []]);
@@ -84,7 +107,7 @@ describe('runImport', () => {
   test('confirming adds every placed row as a stop with its customer data and note, then shows the address tab', async () => {
     const s = setUp(csv('Address,Name\n1 Main St,Ann'));
     await s.run();
-    const placed = { ...s.previews[0]!.rows[0]!, name: 'Main', customerEmail: 'ann@example.com', note: 'Gate 4', placeId: 'p1' };
+    const placed = { ...s.previews[0]!.rows![0]!, name: 'Main', customerEmail: 'ann@example.com', note: 'Gate 4', placeId: 'p1' };
     s.previews[0]!.confirm([placed, { ...placed, customerName: 'Bob', placeId: 'p2' }]);
     expect(s.added).toHaveLength(1);
     expect(s.added[0]?.map((stop) => [stop.id, stop.name, stop.customerName, stop.customerEmail, stop.note, stop.createdAt])).toEqual([
@@ -101,4 +124,10 @@ describe('runImport', () => {
     expect(s.added).toEqual([]);
     expect(s.events).toEqual(['closed', 'address tab']);
   });
+});
+
+test('a row packed by the worker unpacks to the same candidate', () => {
+  const row = readCsvRows(new TextEncoder().encode('Address,Name,Email,Phone,City,Zip,Country,Note,Lat,Lng,Country code\n1 Main St,Ann,a@b.c,555,Boston,02134,US,Gate,42.3,-71.0,US'));
+  if (row.kind !== 'rows') throw new Error(row.kind);
+  expect(unpackRow(packRow(row.rows[0]!))).toEqual(row.rows[0]);
 });

@@ -1,4 +1,3 @@
-import type { ToastHandle } from '../../app/controls/toasts';
 import type { Translations } from '../../app/texts/translations';
 import type { SavedLocation } from '../../core/records/placeRecords';
 import type { RouteLocation } from '../../core/records/routeRecords';
@@ -10,6 +9,13 @@ import { importTexts } from './importTexts';
 
 export const IMPORT_EXTENSIONS = ['csv', 'xlsx', 'xls'] as const;
 
+export interface ImportPreviewHandle {
+  showRows(rows: readonly SavedLocation[]): void;
+  /** Closes the preview when it is still shown. */
+  close(): void;
+  isShown(): boolean;
+}
+
 /** What the import needs of the add-stops page that starts it. */
 export interface ImportHost {
   isShown(): boolean;
@@ -19,14 +25,15 @@ export interface ImportHost {
 
 export interface ImportDeps {
   picker(): FilePickerService;
+  /** Readers get ready while the user chooses; the unused ones are let go afterwards. */
+  prepareReaders(): void;
+  releaseReaders(): void;
   readRows(kind: ImportReaderKind, bytes: ArrayBuffer): Promise<ImportReadResult>;
-  openPreview(rows: readonly SavedLocation[], onConfirmed: (placed: readonly SavedLocation[]) => void): void;
-  /** Closes the preview page (when it is still shown). */
-  closePreview(): void;
+  /** Opens the preview while the file is read; it shows the rows once they are handed to it. */
+  openPreview(onConfirmed: (placed: readonly SavedLocation[]) => void): ImportPreviewHandle;
   addStops(stops: readonly RouteLocation[]): void;
   settings(): UserSettings | null;
   showToast(message: string): void;
-  showLoading(): ToastHandle;
   texts(): Translations;
 }
 
@@ -36,10 +43,10 @@ export function stopFromImportedLocation(entry: SavedLocation, settings: UserSet
 }
 
 /** The confirm callback of the preview: every placed row becomes a stop, all at once and in order. */
-export function onImportConfirmed(deps: ImportDeps, host: ImportHost, placed: readonly SavedLocation[]): void {
+export function onImportConfirmed(deps: ImportDeps, host: ImportHost, preview: ImportPreviewHandle, placed: readonly SavedLocation[]): void {
   const settings = deps.settings();
   if (placed.length > 0) deps.addStops(placed.map((entry) => stopFromImportedLocation(entry, settings)));
-  deps.closePreview();
+  preview.close();
   if (host.isShown()) host.showAddressTab();
 }
 
@@ -55,36 +62,42 @@ function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Tran
   }
 }
 
-/** Picks a file, reads its rows and opens the preview; every way out tells the user what happened. */
+/**
+ * Picks a file, reads its rows and shows them in the preview; every way out tells the user what happened.
+ * The preview opens as soon as the file is chosen, so it is drawn while the worker reads.
+ */
 export async function runImport(deps: ImportDeps, host: ImportHost): Promise<void> {
   const t = deps.texts();
-  let loading: ToastHandle | null = null;
+  let preview: ImportPreviewHandle | null = null;
   try {
+    deps.prepareReaders();
     const file = await deps.picker().pickFile(IMPORT_EXTENSIONS);
-    if (!file) return;
+    if (!file || !host.isShown()) return;
     const kind = readerForExtension(fileExtension(file.name));
-    let result: ImportReadResult;
     if (file.size > MAX_IMPORT_FILE_BYTES) {
-      if (host.isShown()) deps.showToast(importTexts.tooLarge);
+      deps.showToast(importTexts.tooLarge);
       return;
     }
     if (kind === null) {
-      result = { kind: 'noRows' };
-    } else {
-      loading = deps.showLoading();
-      result = await deps.readRows(kind, await file.readBytes());
-      loading.dismiss();
+      deps.showToast(messageFor({ kind: 'noRows' }, t));
+      return;
     }
-    if (!host.isShown()) return;
+    const opened: ImportPreviewHandle = deps.openPreview((placed) => onImportConfirmed(deps, host, opened, placed));
+    preview = opened;
+    const result = await deps.readRows(kind, await file.readBytes());
+    // Closed while reading: the user has changed their mind.
+    if (!opened.isShown() || !host.isShown()) return;
     if (result.kind !== 'rows') {
+      opened.close();
       deps.showToast(messageFor(result, t));
       return;
     }
-    deps.openPreview(result.rows, (placed) => onImportConfirmed(deps, host, placed));
+    opened.showRows(result.rows);
   } catch (error) {
     console.log(`import failed: ${String(error)}`);
+    preview?.close();
     if (host.isShown()) deps.showToast(t.ImportFailedToast());
   } finally {
-    loading?.dismiss();
+    deps.releaseReaders();
   }
 }

@@ -35,7 +35,7 @@ function setUp(rows: SavedLocation[], answer: Answer = placing, bias: string | n
     texts: () => new Translations(),
     isShown: () => true,
   };
-  return { controller: new ImportPreviewController(rows, deps), requests, confirmed, toasts };
+  return { controller: new ImportPreviewController(rows, deps), deps, requests, confirmed, toasts };
 }
 
 describe('ImportPreviewController', () => {
@@ -111,6 +111,16 @@ describe('ImportPreviewController', () => {
     await first;
     expect(requests).toHaveLength(1);
     expect(confirmed).toHaveLength(1);
+  });
+
+  test('while the file is read nothing can be placed; its rows arrive all selected', async () => {
+    const { deps, requests, toasts } = setUp(rows);
+    const reading = new ImportPreviewController(null, deps);
+    expect(reading.state).toMatchObject({ reading: true, rows: [] });
+    await reading.geocodeSelectedRows();
+    expect([requests, toasts]).toEqual([[], []]);
+    reading.showRows(rows);
+    expect(reading.state).toMatchObject({ reading: false, selected: new Set([0, 1, 2]) });
   });
 
   test('every row starts selected and select-all toggles them', () => {

@@ -9,6 +9,8 @@ import { importTexts } from './importTexts';
 export const GEOCODE_BATCH_SIZE = 500;
 
 export interface ImportPreviewState {
+  /** The file is still being read; no rows yet. */
+  readonly reading: boolean;
   readonly rows: readonly SavedLocation[];
   /** Row indexes. */
   readonly selected: ReadonlySet<number>;
@@ -65,12 +67,18 @@ export function pairPlacesWithRows(rows: readonly SavedLocation[], parsed: Parse
 export class ImportPreviewController {
   readonly store: StoreApi<ImportPreviewState>;
 
+  /** Without rows the preview waits for the file to be read. */
   constructor(
-    rows: readonly SavedLocation[],
+    rows: readonly SavedLocation[] | null,
     private readonly deps: ImportPreviewDeps,
   ) {
-    // Every row starts chosen: a long file is imported whole, and a few rows are easy to leave out.
-    this.store = createStore<ImportPreviewState>(() => ({ rows, selected: new Set(rows.keys()), busy: false }));
+    this.store = createStore<ImportPreviewState>(() => ({ reading: true, rows: [], selected: new Set(), busy: false }));
+    if (rows) this.showRows(rows);
+  }
+
+  /** Every row starts chosen: a long file is imported whole, and a few rows are easy to leave out. */
+  showRows(rows: readonly SavedLocation[]): void {
+    this.store.setState({ reading: false, rows, selected: new Set(rows.keys()) });
   }
 
   get state(): ImportPreviewState {
@@ -92,9 +100,9 @@ export class ImportPreviewController {
   }
 
   async geocodeSelectedRows(): Promise<void> {
-    const { rows, selected, busy } = this.state;
+    const { rows, selected, busy, reading } = this.state;
     const t = this.deps.texts();
-    if (busy) return;
+    if (busy || reading) return;
     if (selected.size === 0) {
       this.deps.showToast(t.ImportDataEmptySelectedToast());
       return;

@@ -1,6 +1,5 @@
-import type { SavedLocation } from '../../core/records/placeRecords';
 import type { ImportReaderKind, ImportReadResult } from './importRead';
-import type { ImportReadMessage } from './importWorkerProtocol';
+import { unpackRow, type ImportReadMessage } from './importWorkerProtocol';
 import CsvRowsWorker from './csvRows.worker?worker';
 import ExcelRowsWorker from './excelRows.worker?worker';
 
@@ -8,6 +7,27 @@ import ExcelRowsWorker from './excelRows.worker?worker';
 export const IMPORT_READ_TIMEOUT_MS = 60_000;
 
 const workers: Record<ImportReaderKind, new () => Worker> = { csv: CsvRowsWorker, excel: ExcelRowsWorker };
+const warm = new Map<ImportReaderKind, Worker>();
+
+/**
+ * Starts both readers while the user is still choosing a file, so the
+ * spreadsheet reader's code is loaded by the time the file arrives.
+ */
+export function prepareImportReaders(): void {
+  for (const kind of Object.keys(workers) as ImportReaderKind[]) if (!warm.has(kind)) warm.set(kind, new workers[kind]());
+}
+
+/** Stops readers that were prepared and not used. */
+export function releaseImportReaders(): void {
+  for (const worker of warm.values()) worker.terminate();
+  warm.clear();
+}
+
+function takeWorker(kind: ImportReaderKind): Worker {
+  const prepared = warm.get(kind);
+  warm.delete(kind);
+  return prepared ?? new workers[kind]();
+}
 
 /**
  * Reads a file's rows on a worker of its own, which ends with the job (a
@@ -16,8 +36,7 @@ const workers: Record<ImportReaderKind, new () => Worker> = { csv: CsvRowsWorker
  */
 export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer): Promise<ImportReadResult> {
   return new Promise((resolve) => {
-    const worker = new workers[kind]();
-    const rows: SavedLocation[] = [];
+    const worker = takeWorker(kind);
     const finish = (result: ImportReadResult) => {
       clearTimeout(timer);
       worker.terminate();
@@ -28,12 +47,8 @@ export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer): Prom
       finish({ kind: 'unreadable' });
     }, IMPORT_READ_TIMEOUT_MS);
     worker.onmessage = (event: MessageEvent<ImportReadMessage>) => {
-      const message = event.data;
-      if (message.type === 'rows') {
-        for (const row of message.rows) rows.push(row);
-        return;
-      }
-      finish(message.kind === 'rows' ? { kind: 'rows', rows } : { kind: message.kind });
+      const { kind: read, rows } = event.data;
+      finish(read === 'rows' ? { kind: 'rows', rows: rows.map(unpackRow) } : { kind: read });
     };
     worker.onerror = (event) => {
       console.log(`import reader failed: ${event.message}`);

@@ -6,25 +6,60 @@ export interface ImportReadJob {
   readonly bytes: ArrayBuffer;
 }
 
-/**
- * What the worker answers. Rows come in slices so that no single message takes
- * the UI thread long to unpack; the end message closes the job.
- */
-export type ImportReadMessage =
-  | { readonly type: 'rows'; readonly rows: readonly SavedLocation[] }
-  | { readonly type: 'end'; readonly kind: ImportReadResult['kind'] };
+/** The fields a row can fill, in the order a packed row lists them; the rest of a candidate is always blank. */
+const PACKED_FIELDS = [
+  'address',
+  'longitude',
+  'latitude',
+  'country',
+  'countryCode',
+  'city',
+  'postcode',
+  'customerName',
+  'customerEmail',
+  'customerPhone',
+  'note',
+] as const satisfies readonly (keyof SavedLocation)[];
 
-export const ROWS_PER_MESSAGE = 500;
+type PackedRow = readonly string[];
+
+/**
+ * What the worker answers, in one message. Rows travel as lists of texts:
+ * lists are far quicker for the UI thread to unpack than objects.
+ */
+export interface ImportReadMessage {
+  readonly kind: ImportReadResult['kind'];
+  readonly rows: readonly PackedRow[];
+}
+
+export const packRow = (row: SavedLocation): PackedRow => PACKED_FIELDS.map((field) => row[field]);
+
+/** Written out field by field: thousands of rows are unpacked on the UI thread. */
+export function unpackRow(p: PackedRow): SavedLocation {
+  return {
+    id: 0,
+    name: '',
+    address: p[0] ?? '',
+    longitude: p[1] ?? '',
+    latitude: p[2] ?? '',
+    country: p[3] ?? '',
+    countryCode: p[4] ?? '',
+    city: p[5] ?? '',
+    postcode: p[6] ?? '',
+    customerName: p[7] ?? '',
+    customerEmail: p[8] ?? '',
+    customerPhone: p[9] ?? '',
+    placeId: '',
+    osmId: '',
+    note: p[10] ?? '',
+    createdAt: 0,
+  };
+}
 
 export function serveImportReads(read: (bytes: ArrayBuffer) => ImportReadResult): void {
   const scope = self as unknown as DedicatedWorkerGlobalScope;
   scope.onmessage = (event: MessageEvent<ImportReadJob>) => {
     const result = read(event.data.bytes);
-    if (result.kind === 'rows') {
-      for (let i = 0; i < result.rows.length; i += ROWS_PER_MESSAGE) {
-        scope.postMessage({ type: 'rows', rows: result.rows.slice(i, i + ROWS_PER_MESSAGE) } satisfies ImportReadMessage);
-      }
-    }
-    scope.postMessage({ type: 'end', kind: result.kind } satisfies ImportReadMessage);
+    scope.postMessage({ kind: result.kind, rows: result.kind === 'rows' ? result.rows.map(packRow) : [] } satisfies ImportReadMessage);
   };
 }

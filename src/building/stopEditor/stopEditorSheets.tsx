@@ -10,7 +10,12 @@ import { formatArrivalTime, parseArrivalTime, SHEET_FOCUS_DELAY_MS, timeOfDayNow
 
 function useFocusSoon(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const timer = setTimeout(() => ref.current?.focus(), SHEET_FOCUS_DELAY_MS);
+    // A field the user has already tapped keeps the focus (and the text being typed into it).
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      ref.current?.focus();
+    }, SHEET_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ref]);
 }

@@ -95,6 +95,8 @@ export class MapLibreSurface implements MapSurface {
   private styleName = 'blank';
 
   constructor(container: HTMLElement) {
+    // MapLibre's own start, from here to its first load; the start-up benchmark sets it apart.
+    performance.mark('maplibre-start');
     this.map = new MapLibreMap({
       container,
       style: BLANK_STYLE as unknown as StyleInput,
@@ -111,6 +113,7 @@ export class MapLibreSurface implements MapSurface {
       pitchWithRotate: false,
       touchPitch: false,
     });
+    this.map.once('load', () => performance.measure('maplibre-start', 'maplibre-start'));
     this.map.touchZoomRotate.disableRotation();
     this.map.on('style.load', () => this.installOverlays());
     // Tiles that cannot be fetched (offline, no settings) must not fail anything: the map keeps drawing.

@@ -262,6 +262,10 @@ export class RouteMapController {
       this.drawRouteStartMarker(generation),
       this.drawRouteLegs(generation),
     ]);
+    // A signal for the start-up benchmark: this refresh's pins are on the map.
+    void this.whenDrawn().then(() => {
+      if (generation === this.generation && this.surface) performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
+    }, () => undefined);
   }
 
   /** Settles when the latest refresh has drawn (or dropped) everything and the map shows it. */

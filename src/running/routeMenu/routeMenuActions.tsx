@@ -15,8 +15,6 @@ import { reloadRouteList } from '../../account/routeListState';
 import { routeDraftProvider } from '../../building/routeDraft';
 import { openRouteFormForEdit, pushNewRouteForm, startNewRoute } from '../../building/newRouteEntries';
 import { adjustOrderProvider } from '../../building/adjustOrder/adjustOrderState';
-import { buildAdjustOrderPage } from '../../building/adjustOrder/AdjustOrderPage';
-import { showExportRouteSheet } from '../../building/export/ExportRouteSheet';
 import { registerTestHook } from '../../app/testHooks';
 
 /** What the route menu needs of the home route page that shows it. */
@@ -104,6 +102,8 @@ export async function openAdjustOrder(host: RouteMenuHost, container: StateConta
   const adjust = container.notifier(adjustOrderProvider);
   adjust.reset();
   await adjust.loadFromCurrentRoute();
+  // The page's code loads on first use: it is not part of the first screen.
+  const { buildAdjustOrderPage } = await import('../../building/adjustOrder/AdjustOrderPage');
   if (!host.isShown()) return;
   void globalNavigatorKey()
     .pushPage(buildAdjustOrderPage())
@@ -228,9 +228,11 @@ export async function handleRouteMenuAction(key: string, host: RouteMenuHost, co
       return copyRoute(host, container);
     case 'adjust-order':
       return openAdjustOrder(host, container);
-    case 'export-route':
+    case 'export-route': {
+      const { showExportRouteSheet } = await import('../../building/export/ExportRouteSheet');
       showExportRouteSheet(host, container);
       return;
+    }
     case 'delete-route':
       return confirmDeleteRoute(host, container);
     case 'new-route':

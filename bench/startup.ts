@@ -1,0 +1,259 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+import { makeBenchRoute, type BareData } from './benchData';
+import type { Benchmark, Figure } from './run';
+import { serveBench } from './server';
+
+const STOPS = 50;
+const RUNS = 5;
+const TIME_GOAL = 1.3;
+const BYTES_GOAL = 1.25;
+const LONG_TASK_MS = 50;
+const DRAWN_TIMEOUT_MS = 120_000;
+const RESTORE_WAIT_MS = 1000;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDir = fileURLToPath(new URL('../bench-results/startup-app/', import.meta.url));
+const bareDir = fileURLToPath(new URL('../bench-results/startup-bare/', import.meta.url));
+
+interface Task {
+  readonly start: number;
+  readonly duration: number;
+}
+
+interface Sample {
+  readonly drawnMs: number;
+  readonly jsGzipBytes: number;
+  readonly jsFiles: number;
+  /** Long tasks before the map was drawn that do not overlap MapLibre's own start. */
+  readonly longestOursMs: number;
+  readonly longestAnyMs: number;
+  /** How long start-up waited for the restore of the current route. */
+  readonly restoreMs: number | null;
+}
+
+interface Posted {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Both sides are built as delivered: production mode, minified, no test hooks. */
+async function buildPages(): Promise<void> {
+  const before = { env: process.env.APP_ENV, hooks: process.env.APP_TEST_HOOKS };
+  // The development environment talks to the page's own origin: the local back-end serving the build.
+  process.env.APP_ENV = 'dev';
+  delete process.env.APP_TEST_HOOKS;
+  try {
+    const common = { root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'warn' as const };
+    await build({ ...common, build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      ...common,
+      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: { 'startup-bare': `${root}bench/pages/startup-bare.html` } } },
+    });
+  } finally {
+    if (before.env === undefined) delete process.env.APP_ENV;
+    else process.env.APP_ENV = before.env;
+    if (before.hooks !== undefined) process.env.APP_TEST_HOOKS = before.hooks;
+  }
+}
+
+/** A signed-in account with a planned route of STOPS stops; gives the token and the same route for the bare page. */
+async function seedRoute(baseUrl: string): Promise<{ token: string; bare: BareData }> {
+  const post = async (path: string, body: unknown, token?: string): Promise<Posted> => {
+    const res = await fetch(`${baseUrl}/app/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { 'Access-Token': token } : {}) },
+      body: JSON.stringify(body),
+    });
+    const answer = (await res.json()) as Posted;
+    if (answer.code !== 0) throw new Error(`${path} answered ${answer.code}: ${answer.message}`);
+    return answer;
+  };
+  const token = (await post('user/EmailLogin', { email: 'bench@example.com', password: 'bench-pass-1' })).data as { token: string };
+  const { bare } = makeBenchRoute(STOPS, STOPS + 1);
+  const id = (
+    await post(
+      'route/NewAndPlanningRoute',
+      {
+        name: 'Benchmark',
+        origin_name: 'Depot',
+        origin_location: `${bare.origin[0]},${bare.origin[1]}`,
+        route_type: 1,
+        vehicle_type: 1,
+        timezone: 'America/Los_Angeles',
+        locations: bare.stops.map((s, i) => ({
+          name: `Stop ${i + 1}`,
+          address: `${i + 1} Bench Street`,
+          longitude: String(s.longitude),
+          latitude: String(s.latitude),
+        })),
+      },
+      token.token,
+    )
+  ).data as number;
+  // The planner orders the stops; the bare page draws them as planned, with the planned legs.
+  const stops = (await post('route/GetRouteLocations', { id }, token.token)).data as { sort: number; longitude: string; latitude: string }[];
+  const legs = (await post('route/GetRoutePoints', { id }, token.token)).data as { latitude: number; longitude: number }[][];
+  return {
+    token: token.token,
+    bare: {
+      origin: bare.origin,
+      bounds: bare.bounds,
+      stops: stops.map((s) => ({ sort: s.sort, longitude: Number(s.longitude), latitude: Number(s.latitude) })),
+      legs: legs.map((leg) => leg.map((p) => [p.longitude, p.latitude] as [number, number])),
+    },
+  };
+}
+
+/** One cold start in a fresh context under 4x CPU throttling, until the page marks its map drawn with the pins. */
+async function sample(browser: Browser, url: string, token: string | null): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    const bodies = new Map<string, Promise<Buffer | null>>();
+    context.on('response', (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      if (type.includes('javascript')) bodies.set(response.url(), response.body().catch(() => null));
+    });
+    await context.addInitScript((value) => {
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      // Capacitor's web preferences keep each key under this prefix.
+      if (value) window.localStorage.setItem('CapacitorStorage.auth_token', value);
+    }, token);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(
+      (pins) => performance.getEntriesByName('route-map-drawn').some((m) => ((m as PerformanceMark).detail as { pins?: number } | null)?.pins === pins),
+      STOPS,
+      { timeout: DRAWN_TIMEOUT_MS, polling: 50 },
+    );
+    const seen = await page.evaluate(async () => {
+      // Tasks still being reported arrive within the next frame.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const drawn = performance.getEntriesByName('route-map-drawn')[0]!.startTime;
+      const start = performance.getEntriesByName('maplibre-start', 'measure')[0];
+      const restore = performance.getEntriesByName('restore', 'measure')[0];
+      return {
+        drawn,
+        restoreMs: restore ? restore.duration : null,
+        maplibre: start ? { start: start.startTime, end: start.startTime + start.duration } : null,
+        tasks: (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+        resources: performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
+          .map((e) => e.name),
+      };
+    });
+    let jsGzipBytes = 0;
+    let jsFiles = 0;
+    for (const name of new Set(seen.resources)) {
+      const body = await bodies.get(name);
+      if (!body) continue;
+      jsGzipBytes += gzipSync(body).length;
+      jsFiles++;
+    }
+    const before = seen.tasks.filter((t: Task) => t.start < seen.drawn);
+    const ours = before.filter((t) => !seen.maplibre || t.start + t.duration <= seen.maplibre.start || t.start >= seen.maplibre.end);
+    return {
+      drawnMs: seen.drawn,
+      jsGzipBytes,
+      jsFiles,
+      longestOursMs: Math.max(0, ...ours.map((t) => t.duration)),
+      longestAnyMs: Math.max(0, ...before.map((t) => t.duration)),
+      restoreMs: seen.restoreMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold start of the production app to its home map with the current route's pins, against a bare React + Ionic + MapLibre page. */
+export const startupBenchmark: Benchmark = {
+  name: 'startup',
+  pages: {},
+  answers: () => ({}),
+  async run(browser): Promise<Figure[]> {
+    await buildPages();
+    const backend = await buildServer({ staticDir: appDir });
+    const appUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { token, bare } = await seedRoute(appUrl);
+      mkdirSync(`${bareDir}bench/pages`, { recursive: true });
+      writeFileSync(`${bareDir}bench/pages/startup-data.json`, JSON.stringify(bare));
+      const bareServer = await serveBench(bareDir, {});
+      const app: Sample[] = [];
+      const base: Sample[] = [];
+      try {
+        // Interleaved, so a slow spell of the machine hits both sides alike.
+        for (let i = 0; i < RUNS; i++) {
+          app.push(await sample(browser, `${appUrl}/`, token));
+          base.push(await sample(browser, `${bareServer.url}/bench/pages/startup-bare.html`, null));
+        }
+      } finally {
+        await bareServer.close();
+      }
+      const timeRatio = median(app.map((s) => s.drawnMs)) / median(base.map((s) => s.drawnMs));
+      const bytesRatio = median(app.map((s) => s.jsGzipBytes)) / median(base.map((s) => s.jsGzipBytes));
+      const longest = Math.max(...app.map((s) => s.longestOursMs));
+      const restores = app.map((s) => s.restoreMs ?? NaN);
+      const restoreMs = Math.max(...restores);
+      return [
+        {
+          name: `start-up to the home map with ${STOPS} pins vs bare React + Ionic + MapLibre`,
+          value: timeRatio,
+          unit: 'x',
+          goal: `<= ${TIME_GOAL}x`,
+          met: timeRatio <= TIME_GOAL,
+          detail: { appMs: app.map((s) => s.drawnMs), bareMs: base.map((s) => s.drawnMs) },
+        },
+        {
+          name: 'initial JavaScript (gzip) before the home map is drawn vs the bare page',
+          value: bytesRatio,
+          unit: 'x',
+          goal: `<= ${BYTES_GOAL}x`,
+          met: bytesRatio <= BYTES_GOAL,
+          detail: {
+            appBytes: app.map((s) => s.jsGzipBytes),
+            appFiles: app.map((s) => s.jsFiles),
+            bareBytes: base.map((s) => s.jsGzipBytes),
+            bareFiles: base.map((s) => s.jsFiles),
+          },
+        },
+        {
+          name: "longest main-thread task during start-up outside MapLibre's own start",
+          value: longest,
+          unit: 'ms',
+          goal: `no task over ${LONG_TASK_MS} ms`,
+          met: longest <= LONG_TASK_MS,
+          detail: {
+            perRunMs: app.map((s) => s.longestOursMs),
+            includingMapLibreMs: app.map((s) => s.longestAnyMs),
+            bareIncludingMapLibreMs: base.map((s) => s.longestAnyMs),
+          },
+        },
+        {
+          name: 'restore of the current route before the first frame',
+          value: restoreMs,
+          unit: 'ms',
+          goal: `within its ${RESTORE_WAIT_MS} ms wait`,
+          met: restoreMs < RESTORE_WAIT_MS,
+          detail: { perRunMs: restores },
+        },
+      ];
+    } finally {
+      await backend.close();
+    }
+  },
+};

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { IonIcon } from '@ionic/react';
+// The floating buttons' pictures: a menu, map layers, full screen in and out, reload.
+import { contractOutline, expandOutline, layersOutline, menuOutline, refreshOutline } from 'ionicons/icons';
+import { useContainer } from '../../app/state/container';
+import { useTranslations } from '../../app/texts/TranslationScope';
+import { SlidingPanelSheet } from '../../app/panel/SlidingPanelSheet';
+import type { SlidingPanelConfig } from '../../app/panel/panelSheetEngine';
+import { openHomeDrawer } from '../../app/shell/homeDrawer';
+import { RouteMapView } from '../map/RouteMapView';
+import { RoutePanel } from '../panel/RoutePanel';
+import { IndexPageState } from './indexPageState';
+import { registerHomeTestHooks } from './homeTestHooks';
+import './indexPage.css';
+
+const PANEL_NAME = 'Route';
+
+/**
+ * The first tab of the home shell, where a route is run: the route map under
+ * the sliding "Route" panel, with four floating buttons on the map.
+ */
+export function IndexPage() {
+  const container = useContainer();
+  const [page] = useState(() => new IndexPageState(container));
+
+  useEffect(() => {
+    if (__APP_TEST_HOOKS__) registerHomeTestHooks(page, container);
+    page.init();
+    return () => page.dispose();
+  }, [page, container]);
+
+  return <IndexPageView page={page} />;
+}
+
+/**
+ * The page's view over its state. It renders again only when the panel is
+ * hidden or shown and once the map may be created; marks, panel moves and map
+ * changes never re-render it.
+ */
+export function IndexPageView({ page }: { page: IndexPageState }) {
+  const t = useTranslations();
+  const { hidden, mapReady } = useStore(page.view);
+
+  const panels: SlidingPanelConfig[] = [
+    {
+      name: PANEL_NAME,
+      minFraction: hidden ? 0 : 0.2,
+      halfFraction: 0.5,
+      maxFraction: 0.82,
+      backgroundColor: 'var(--app-card)',
+      builder: (scroll) =>
+        hidden ? (
+          <div className="index-page__no-panel" />
+        ) : (
+          <RoutePanel
+            ref={page.bindRoutePanel}
+            controller={page.panel}
+            scroll={scroll}
+            onStartRoute={page.startRoute}
+            onSelectStop={page.selectStop}
+            onStopAction={page.handleStopAction}
+            onRouteMenu={page.handleRouteMenuAction}
+          />
+        ),
+    },
+  ];
+
+  return (
+    <div className="index-page" data-testid="index-page" data-floating="hidden" ref={page.bindRoot}>
+      <SlidingPanelSheet
+        body={mapReady ? <RouteMapView controller={page.map} onMapCreated={page.onMapCreated} /> : <div className="route-map" />}
+        controller={page.panel}
+        panels={panels}
+        initialPanelName={PANEL_NAME}
+        onPanelStateChanged={page.onPanelStateChanged}
+        animationDurationMs={200}
+      />
+      <div className="index-fab index-fab--menu">
+        <button type="button" className="index-fab__button" aria-label="Menu" data-testid="home-menu-button" onClick={openHomeDrawer}>
+          <IonIcon icon={menuOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="index-fab index-fab--map-tools">
+        <button type="button" className="index-fab__button" aria-label={t.MapType()} data-testid="map-type-button" onClick={page.openMapTypeSheet}>
+          <IonIcon icon={layersOutline} aria-hidden="true" />
+        </button>
+        <div className="index-fab__line" />
+        <button
+          type="button"
+          className="index-fab__button"
+          aria-label={hidden ? 'Show the route panel' : 'Hide the route panel'}
+          aria-pressed={hidden}
+          data-testid="hide-panel-button"
+          onClick={page.togglePanelHidden}
+        >
+          <IonIcon icon={hidden ? contractOutline : expandOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="index-fab index-fab--reload" ref={page.bindReloadButton}>
+        <button type="button" className="index-fab__button" aria-label={t.Reload()} data-testid="reload-route-button" onClick={() => void page.reloadRouteButton()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}

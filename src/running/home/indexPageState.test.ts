@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteApi } from '../../core/services/routeApi';
+import { createAppContainer, type StateContainer } from '../../app/state/container';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { ok, route, settle, stops } from '../../app/state/routeTestKit';
+import { toastStore } from '../../app/controls/toasts';
+import { PanelState } from '../../app/panel/panelGeometry';
+import { installAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
+import { fakeLifecycle } from '../../platform/lifecycle/fakeLifecycle';
+import type { RoutePanelHandle } from '../panel/RoutePanel';
+import { IndexPageState } from './indexPageState';
+
+vi.mock('../../core/services/routeApi', () => ({
+  RouteApi: { getRouteInfo: vi.fn(), getRouteLocations: vi.fn() },
+}));
+vi.mock('./homeMap', () => ({
+  HomeMapController: class {
+    scheduleRefresh = vi.fn();
+    setPadding = vi.fn();
+    dispose = vi.fn();
+    fitCameraToAllStops = vi.fn();
+    followUserPosition = vi.fn();
+    snapshot = () => ({ lines: [] });
+  },
+}));
+vi.mock('../map/RouteMapView', () => ({ appRouteMapHost: () => ({}) }));
+vi.mock('../map/MapTypeSheet', () => ({ applyMapTypeAndStyle: vi.fn(() => Promise.resolve()), openMapTypeSheet: vi.fn() }));
+vi.mock('../position/locate', () => ({ locateAndGeocode: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../routeMenu/routeMenuActions', () => ({ handleRouteMenuAction: vi.fn(() => Promise.resolve()) }));
+
+const api = vi.mocked(RouteApi);
+
+let c: StateContainer;
+let page: IndexPageState;
+let life: ReturnType<typeof fakeLifecycle>;
+const refreshes = () => vi.mocked(page.map.scheduleRefresh).mock.calls.length;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  toastStore.setState({ toasts: [] });
+  life = fakeLifecycle(1_000_000);
+  installAppLifecycle(life.lifecycle);
+  c = createAppContainer();
+  c.notifier(currentRouteProvider).setRoute(route(3, { status: 2 }));
+  c.notifier(routeStopsProvider).set(stops(0, 0));
+  api.getRouteInfo.mockResolvedValue(ok(route(3, { status: 2 })));
+  api.getRouteLocations.mockResolvedValue(ok(stops(1, 0)));
+  page = new IndexPageState(c, () => 800);
+  page.init();
+});
+
+afterEach(() => {
+  page.dispose();
+  installAppLifecycle(null);
+  vi.restoreAllMocks();
+});
+
+describe('coming back to the app', () => {
+  const away = async (states: AppLifecycleState[], ms: number, back: AppLifecycleState[] = ['resumed']) => {
+    states.forEach(life.emit);
+    life.advance(ms);
+    back.forEach(life.emit);
+    await page.calls.whenSettled();
+    await settle();
+  };
+
+  it.each([
+    { name: 'after exactly 600 s reloads the route', states: ['inactive', 'hidden', 'paused'], ms: 600_000, reloads: 1 },
+    { name: 'after 599.999 s changes nothing', states: ['inactive', 'hidden', 'paused'], ms: 599_999, reloads: 0 },
+    { name: 'from an absence without a pause changes nothing', states: ['inactive', 'hidden'], ms: 3_600_000, reloads: 0 },
+  ] as const)('$name', async ({ states, ms, reloads }) => {
+    await away([...states], ms);
+    expect(api.getRouteInfo).toHaveBeenCalledTimes(reloads);
+    expect(c.read(routeStopsProvider).map((s) => s.status)).toEqual(reloads ? [1, 0] : [0, 0]);
+    expect(toastStore.getState().toasts.filter((t) => t.kind === 'loading' && !t.leaving)).toEqual([]);
+  });
+
+  it('measures from the last pause, and a resume forgets it', async () => {
+    await away(['paused'], 700_000, ['resumed', 'resumed']);
+    expect(api.getRouteInfo).toHaveBeenCalledTimes(1);
+    await away(['paused'], 100_000);
+    expect(api.getRouteInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once the page is gone', () => {
+    expect(life.listenerCount()).toBe(1);
+    page.dispose();
+    expect(life.listenerCount()).toBe(0);
+  });
+});
+
+describe('what redraws the map', () => {
+  it.each([
+    { name: 'a start alone does not', change: () => c.notifier(currentRouteProvider).markRouteStarted(), refreshes: 0 },
+    { name: 'another route does', change: () => c.notifier(currentRouteProvider).setRoute(route(4, { status: 1 })), refreshes: 1 },
+    { name: 'a marked stop does not', change: () => c.notifier(routeStopsProvider).setStopStatus(0, 1), refreshes: 0 },
+    { name: 'a stop fewer does', change: () => c.notifier(routeStopsProvider).set(stops(0)), refreshes: 1 },
+  ])('$name', ({ change, refreshes: expected }) => {
+    const before = refreshes();
+    change();
+    expect(refreshes() - before).toBe(expected);
+  });
+});
+
+describe('moving the panel', () => {
+  let scrolls: [unknown, unknown][];
+  beforeEach(() => {
+    scrolls = [];
+    const handle: RoutePanelHandle = {
+      scrollToSection: (section, ms) => void scrolls.push([section, ms]),
+      refreshSectionKeys: () => undefined,
+      scrollToCompletedView: () => undefined,
+    };
+    page.bindRoutePanel(handle);
+  });
+
+  it.each([
+    { name: 'opened on a running route: to the current stop', status: 2, statuses: [1, 1, 1, 0], current: 3, scroll: [[3, 300]] },
+    { name: 'opened with every stop done: to the complete button', status: 2, statuses: [1, 2], current: null, scroll: [['route-completed-button', 300]] },
+    { name: 'opened on a route not started: nowhere', status: 1, statuses: [0, 0], current: 0, scroll: [] },
+  ])('from closed, $name', ({ status, statuses, current, scroll }) => {
+    c.notifier(currentRouteProvider).setRoute(route(3, { status }));
+    c.notifier(routeStopsProvider).set(stops(...statuses));
+    if (current === null) c.notifier(stopIndexProvider).resetStopIndex();
+    else c.notifier(stopIndexProvider).setCurrentLocationIndex(current);
+    page.onPanelStateChanged('Route', PanelState.closed);
+    scrolls.length = 0;
+    page.onPanelStateChanged('Route', PanelState.half);
+    expect(scrolls).toEqual(scroll);
+  });
+
+  it('hiding the panel closes it and frees the whole map; showing it raises it to half', () => {
+    const close = vi.spyOn(page.panel, 'closePanel');
+    const half = vi.spyOn(page.panel, 'openPanelHalf');
+    page.togglePanelHidden();
+    expect(page.view.getState().hidden).toBe(true);
+    expect(close).toHaveBeenCalled();
+    expect(vi.mocked(page.map.setPadding).mock.calls.at(-1)?.[0]).toEqual({ top: 0, right: 0, bottom: 12, left: 0 });
+    page.togglePanelHidden();
+    expect(page.view.getState().hidden).toBe(false);
+    expect(half).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,324 @@
+import { createStore } from 'zustand/vanilla';
+import { RouteLocationStatus } from '../../core/records/enums';
+import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
+import type { StateContainer } from '../../app/state/container';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { themeModeProvider } from '../../app/state/themeMode';
+import type { ThemeMode } from '../../app/theme';
+import { showLoadingToast } from '../../app/controls/toasts';
+import { PanelState } from '../../app/panel/panelGeometry';
+import { SlidingPanelController } from '../../app/panel/SlidingPanelController';
+import { logFullscreenMapClick } from '../../app/shell/homeAnalytics';
+import { showNewVersionNotesOnce } from '../../account/newVersionNotes';
+import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
+import { reloadCurrentRoute } from '../currentRouteRestore';
+import { appRouteMapHost } from '../map/RouteMapView';
+import { applyMapTypeAndStyle, openMapTypeSheet } from '../map/MapTypeSheet';
+import type { MapLibreSurface } from '../map/mapLibreSurface';
+import type { RoutePanelHandle } from '../panel/RoutePanel';
+import type { RouteMenuKey } from '../panel/panelRules';
+import type { SectionId } from '../panel/panelSections';
+import { StopAction, type StopActionCode } from '../panel/stopCardRules';
+import { locateAndGeocode } from '../position/locate';
+import { handleRouteMenuAction } from '../routeMenu/routeMenuActions';
+import { RouteStatus } from '../runState';
+import { HomeMapController } from './homeMap';
+import {
+  LONG_ABSENCE_MS,
+  MAP_BOTTOM_GAP,
+  currentStopSection,
+  reloadButtonBottom,
+  routeChangeNeedsRefresh,
+  routeSheetHeight,
+  runSection,
+  stopsChangeNeedsRefresh,
+} from './homeRules';
+import { RunActions } from './runActions';
+import { RunCalls } from './runCalls';
+
+const PANEL_OPEN_SCROLL_MS = 300;
+
+/** What the page's view follows; changes rarely, never per frame. */
+export interface IndexPageView {
+  readonly hidden: boolean;
+  /** The map is created only once the stored map type and style are known. */
+  readonly mapReady: boolean;
+}
+
+/** What the browser tests read back from the panel. */
+export interface PanelLog {
+  heights: number[];
+  states: [string, PanelState][];
+}
+
+/**
+ * The home route page outside React: the map, the panel's controller and
+ * height, the run actions, the refresh rules and the return from the
+ * background. Everything that follows the panel while it moves (map padding,
+ * button placement) is written straight to the map and the DOM, so a moving
+ * panel never re-renders the page.
+ */
+export class IndexPageState {
+  readonly panel = new SlidingPanelController();
+  readonly map: HomeMapController;
+  readonly calls: RunCalls;
+  readonly run: RunActions;
+  readonly view = createStore<IndexPageView>(() => ({ hidden: false, mapReady: false }));
+  readonly panelLog: PanelLog = { heights: [], states: [] };
+  /** The names of the styles the map has loaded, in order; browser tests read it. */
+  readonly styleLog: string[] = [];
+  surface: MapLibreSurface | null = null;
+
+  private shown = false;
+  private hidden = false;
+  private panelHandle: RoutePanelHandle | null = null;
+  private panelHeight = 0;
+  private lastPanelState: PanelState | null = null;
+  private backgroundAt: number | null = null;
+  private root: HTMLElement | null = null;
+  private reloadButton: HTMLElement | null = null;
+  private floatingShown: boolean | null = null;
+  private readonly unsubscribes: (() => void)[] = [];
+
+  constructor(
+    private readonly container: StateContainer,
+    private readonly screenHeight: () => number = () => window.innerHeight,
+  ) {
+    this.map = new HomeMapController(appRouteMapHost(container, this));
+    this.calls = new RunCalls(() => this.reloadOnce());
+    this.run = new RunActions(container, this, this.calls);
+  }
+
+  isShown = (): boolean => this.shown;
+
+  // --- life ---
+
+  init(): void {
+    console.log('index page initState');
+    this.shown = true;
+    this.panel.addHeightListener(this.onPanelSlide);
+    this.applyPanelLayout();
+    const c = this.container;
+    this.unsubscribes.push(
+      c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
+      c.listen(routeStopsProvider, (next, previous) => this.onStopsChanged(previous, next)),
+      c.listen(themeModeProvider, (next, previous) => this.onThemeModeChanged(previous, next)),
+    );
+    // The route may have been restored before the page existed.
+    if (this.map.snapshot().lines.length === 0 && c.read(routeStopsProvider).length > 0) this.scheduleRouteMapRefresh();
+    this.locateUser();
+    void showNewVersionNotesOnce(this).catch((error: unknown) => console.log(`showNewVersionNotesOnce error: ${String(error)}`));
+    this.unsubscribes.push(appLifecycle().observe(this.onAppLifecycleChanged));
+    void this.prepareMap();
+  }
+
+  dispose(): void {
+    console.log('index page dispose');
+    this.shown = false;
+    this.unsubscribes.splice(0).forEach((stop) => stop());
+    this.panel.removeHeightListener(this.onPanelSlide);
+    this.map.dispose();
+  }
+
+  /** The stored map type and style first, so the map never shows another one on its way. */
+  private async prepareMap(): Promise<void> {
+    try {
+      await applyMapTypeAndStyle(this.map, this.isDark());
+    } catch (error) {
+      console.log(`map style failed: ${String(error)}`);
+    }
+    if (this.shown) this.view.setState({ mapReady: true });
+  }
+
+  private isDark(): boolean {
+    return this.container.read(themeModeProvider) === 'dark';
+  }
+
+  readonly onMapCreated = (surface: MapLibreSurface): void => {
+    this.surface = surface;
+    if (__APP_TEST_HOOKS__) surface.map.on('style.load', () => this.styleLog.push(surface.currentStyleName()));
+    this.map.fitCameraToAllStops();
+  };
+
+  // --- elements the page writes to directly ---
+
+  readonly bindRoot = (element: HTMLElement | null): void => {
+    this.root = element;
+    this.floatingShown = null;
+    this.applyPanelLayout();
+  };
+
+  readonly bindReloadButton = (element: HTMLElement | null): void => {
+    this.reloadButton = element;
+    this.applyPanelLayout();
+  };
+
+  readonly bindRoutePanel = (handle: RoutePanelHandle | null): void => {
+    this.panelHandle = handle;
+  };
+
+  // --- map refresh ---
+
+  readonly scheduleRouteMapRefresh = (): void => this.map.scheduleRefresh();
+
+  private onRouteChanged(previous: RouteInfo | null, next: RouteInfo | null): void {
+    if (routeChangeNeedsRefresh(previous, next)) this.scheduleRouteMapRefresh();
+  }
+
+  private onStopsChanged(previous: readonly RouteLocation[], next: readonly RouteLocation[]): void {
+    if (!stopsChangeNeedsRefresh(previous, next)) return;
+    console.log('路线客户发生变化，刷新地图视图');
+    this.scheduleRouteMapRefresh();
+  }
+
+  private onThemeModeChanged(previous: ThemeMode, next: ThemeMode): void {
+    if (previous === next) return;
+    void applyMapTypeAndStyle(this.map, next === 'dark').catch((error: unknown) => console.log(`map style failed: ${String(error)}`));
+  }
+
+  /** Called by the map 300 ms after a full refresh starts. */
+  scrollPanelToRunSection(): void {
+    if (!this.panelHandle) return;
+    const c = this.container;
+    const section = runSection(c.read(currentRouteProvider), c.read(routeStopsProvider), c.read(stopIndexProvider));
+    if (section !== null) this.panelHandle.scrollToSection(section);
+  }
+
+  scrollPanelTo(section: SectionId, durationMs: number): void {
+    this.panelHandle?.scrollToSection(section, durationMs);
+  }
+
+  locateUser(): void {
+    void locateAndGeocode(this, (position) => this.map.followUserPosition(position.latitude, position.longitude));
+  }
+
+  // --- the panel ---
+
+  private readonly onPanelSlide = (height: number): void => {
+    if (__APP_TEST_HOOKS__) this.panelLog.heights.push(height);
+    this.panelHeight = height;
+    this.applyPanelLayout();
+  };
+
+  /** Map padding, reload button and the floating buttons' visibility, from the panel as it stands. */
+  private applyPanelLayout(): void {
+    const position = this.panel.currentPanelPosition;
+    const covered = routeSheetHeight(this.hidden, position?.state ?? null, this.panelHeight, this.screenHeight());
+    this.map.setPadding({ top: 0, right: 0, bottom: covered + MAP_BOTTOM_GAP, left: 0 });
+    if (this.reloadButton) this.reloadButton.style.transform = `translate3d(0, ${-reloadButtonBottom(this.panelHeight)}px, 0)`;
+    const floating = position !== null && position.state !== PanelState.open;
+    if (this.root && floating !== this.floatingShown) {
+      this.floatingShown = floating;
+      this.root.dataset.floating = floating ? 'shown' : 'hidden';
+    }
+  }
+
+  readonly onPanelStateChanged = (name: string, state: PanelState): void => {
+    if (__APP_TEST_HOOKS__) this.panelLog.states.push([name, state]);
+    const c = this.container;
+    if (this.lastPanelState === PanelState.closed && state !== PanelState.closed) {
+      if (c.read(currentRouteProvider)?.status !== RouteStatus.started) return;
+    }
+    const section = currentStopSection(c.read(routeStopsProvider), c.read(stopIndexProvider));
+    if (section !== null) this.panelHandle?.scrollToSection(section, PANEL_OPEN_SCROLL_MS);
+    this.lastPanelState = state;
+  };
+
+  readonly togglePanelHidden = (): void => this.setPanelHidden(!this.hidden);
+
+  setPanelHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    this.view.setState({ hidden });
+    if (hidden) {
+      void logFullscreenMapClick();
+      void this.panel.closePanel();
+    } else {
+      void this.panel.openPanelHalf();
+    }
+    this.applyPanelLayout();
+  }
+
+  // --- the floating buttons ---
+
+  readonly openMapTypeSheet = (): void => openMapTypeSheet(this.map, () => this.isDark());
+
+  readonly reloadRouteButton = async (): Promise<void> => {
+    const loading = showLoadingToast();
+    try {
+      await this.calls.reload();
+      this.locateUser();
+    } finally {
+      if (loading.isShown) loading.dismiss();
+    }
+  };
+
+  /** One read of the route from the back-end; true when its answer was applied. */
+  private async reloadOnce(): Promise<boolean> {
+    let applied = false;
+    const page = {
+      isShown: this.isShown,
+      scheduleRouteMapRefresh: () => {
+        applied = true;
+        this.scheduleRouteMapRefresh();
+      },
+    };
+    await reloadCurrentRoute(page, this.container);
+    return applied;
+  }
+
+  // --- the panel's callbacks ---
+
+  readonly selectStop = (_stop: RouteLocation | null, index: number): void => {
+    this.container.notifier(stopIndexProvider).setIndex(index);
+    this.map.centreCameraOnStop(index);
+  };
+
+  /** The card's stop is found by id: the list may have changed since the card was drawn. */
+  readonly handleStopAction = (stop: RouteLocation, index: number, code: StopActionCode): void => {
+    const stops = this.container.read(routeStopsProvider);
+    const i = stops[index]?.id === stop.id ? index : stops.findIndex((s) => s.id === stop.id);
+    if (i < 0) return;
+    if (code === StopAction.complete) this.run.markStop(i, RouteLocationStatus.completed);
+    else if (code === StopAction.exception) this.run.markStop(i, RouteLocationStatus.failed);
+    else if (code === StopAction.reopen) this.run.reopenStop(stop);
+  };
+
+  readonly startRoute = (): void => this.run.startRoute();
+
+  readonly handleRouteMenuAction = (key: RouteMenuKey): void => {
+    void handleRouteMenuAction(key, this, this.container).catch((error: unknown) => console.log(`route menu ${key} error: ${String(error)}`));
+  };
+
+  // --- the app's lifecycle ---
+
+  private readonly onAppLifecycleChanged = (state: AppLifecycleState): void => {
+    if (state === 'paused') {
+      this.backgroundAt = appLifecycle().now();
+      console.log(`应用进入后台: ${new Date(this.backgroundAt).toISOString()}`);
+    } else if (state === 'resumed') {
+      void this.onAppResumed();
+    }
+  };
+
+  async onAppResumed(): Promise<void> {
+    console.log('应用返回前台');
+    const at = this.backgroundAt;
+    if (at === null) return;
+    this.backgroundAt = null;
+    const away = appLifecycle().now() - at;
+    console.log(`后台时长: ${Math.trunc(away / 1000)}秒`);
+    if (away < LONG_ABSENCE_MS) return;
+    console.log('检测到长时间后台返回，执行刷新逻辑');
+    const loading = showLoadingToast();
+    try {
+      this.locateUser();
+      await this.calls.reload();
+      this.scheduleRouteMapRefresh();
+    } catch (error) {
+      console.log(`error: ${String(error)}`);
+    } finally {
+      if (loading.isShown) loading.dismiss();
+    }
+  }
+}

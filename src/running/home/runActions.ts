@@ -1,0 +1,223 @@
+import { checkmarkCircle } from 'ionicons/icons';
+import type { ApiResult } from '../../core/api/apiResult';
+import { RouteLocationStatus, RouteType } from '../../core/records/enums';
+import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
+import { RouteApi } from '../../core/services/routeApi';
+import type { StateContainer } from '../../app/state/container';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { showActionToast, showToast } from '../../app/controls/toasts';
+import { currentTranslations } from '../../app/texts/locale';
+import { haptics } from '../../platform/haptics/haptics';
+import { isRouteType } from '../panel/panelFormat';
+import { SectionName, type SectionId } from '../panel/panelSections';
+import { RouteStatus, nextPendingStopAfter } from '../runState';
+import { allMarked } from './homeRules';
+import type { RunCalls } from './runCalls';
+
+/** What the run actions restyle and move on the route map. */
+export interface RunMap {
+  redrawStopMarker(stop: RouteLocation): Promise<void> | void;
+  /** (stop i, i) for the leg to stop i, (null, number of stops) for the closing leg. */
+  redrawLeg(stop: RouteLocation | null, legIndex: number): void;
+  redrawRouteStartMarker(): Promise<void> | void;
+  /** Any zoom argument means "zoom in to the stop level". */
+  centreCameraOnStop(index: number | null, zoom?: number): void;
+}
+
+/** What the run actions need of the home route page. */
+export interface RunPage {
+  readonly map: RunMap;
+  /** Scrolls the route panel when it is built; a hidden panel is not, and nothing happens. */
+  scrollPanelTo(section: SectionId, durationMs: number): void;
+  isShown(): boolean;
+}
+
+export type MarkStatus = RouteLocationStatus.completed | RouteLocationStatus.failed;
+
+const START_ZOOM = 14;
+const SCROLL_MS = 500;
+const MARK_TOAST_MS = 3000;
+
+/**
+ * Start, mark, undo and reopen. Each changes the app-wide state at once,
+ * restyles only the pins and legs it touched, moves the camera and the panel,
+ * and then hands its call to the back-end to `RunCalls`, which sends the calls
+ * in order. A refusal is undone where the change is simple (start, reopen) and,
+ * in every case, the route is read again from the back-end once the calls have
+ * settled.
+ */
+export class RunActions {
+  private actionCount = 0;
+  /** The latest action per stop id: a late answer must not undo a newer change of the same stop. */
+  private readonly latestOnStop = new Map<number, number>();
+
+  constructor(
+    private readonly container: StateContainer,
+    private readonly page: RunPage,
+    private readonly calls: RunCalls,
+  ) {}
+
+  private route(): RouteInfo | null {
+    return this.container.read(currentRouteProvider);
+  }
+
+  private stops(): readonly RouteLocation[] {
+    return this.container.read(routeStopsProvider);
+  }
+
+  private indexOf(stopId: number): number {
+    return this.stops().findIndex((s) => s.id === stopId);
+  }
+
+  private stopIndex() {
+    return this.container.notifier(stopIndexProvider);
+  }
+
+  /** The pin of stop k and the leg that ends at it, in the styles the state now gives them. */
+  private redraw(k: number, stop: RouteLocation | undefined = this.stops()[k]): void {
+    if (!stop) return;
+    void this.page.map.redrawStopMarker(stop);
+    this.page.map.redrawLeg(stop, k);
+  }
+
+  private actOn(stopId: number): number {
+    this.actionCount += 1;
+    this.latestOnStop.set(stopId, this.actionCount);
+    return this.actionCount;
+  }
+
+  startRoute(): void {
+    try {
+      const before = this.route();
+      if (!before) throw new Error('no current route');
+      // The start button stays under the finger for a moment: a second tap starts nothing.
+      if (before.status !== RouteStatus.notStarted) return;
+      const first = this.stops()[0];
+      if (!first || !this.container.notifier(currentRouteProvider).markRouteStarted()) throw new Error('the route has no stops');
+      void this.page.map.redrawRouteStartMarker();
+      this.redraw(0);
+      this.page.map.centreCameraOnStop(0, START_ZOOM);
+      this.stopIndex().setCurrentLocationIndex(0);
+      this.stopIndex().setIndex(0);
+      this.calls.send({ send: () => RouteApi.startRoute(before.id), answered: (answer) => this.onStartRouteResult(answer, before, first) });
+    } catch (error) {
+      console.log(`startRoute error: ${String(error)}`);
+      if (this.page.isShown()) showToast(currentTranslations().SystemApiFailedToast());
+    }
+  }
+
+  onStartRouteResult(answer: ApiResult<unknown>, before: RouteInfo, first: RouteLocation): void {
+    if (answer.code === 0) return;
+    this.container.notifier(currentRouteProvider).setRoute(before);
+    void this.page.map.redrawRouteStartMarker();
+    this.redraw(0, first);
+    this.stopIndex().resetStopIndex();
+    showToast(answer.message);
+  }
+
+  markStop(i: number, status: MarkStatus): void {
+    const before = this.route();
+    if (!before || !this.stops()[i]) return;
+    void this.vibrateSuccess();
+    this.applyStopMark(i, status, before);
+    const stop = this.stops()[i];
+    if (!stop) return;
+    this.actOn(stop.id);
+    const t = currentTranslations();
+    showActionToast({
+      message: status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort),
+      icon: checkmarkCircle,
+      actionLabel: t.IndexUndo(),
+      onAction: () => this.undoStopMark(stop),
+      durationMs: MARK_TOAST_MS,
+    });
+    this.calls.send({ send: () => RouteApi.markRouteLocationStatus(stop.id, status), answered: (answer) => this.onMarkStatusResult(answer) });
+  }
+
+  /** The state update of a mark: the stop's status, the next current stop, the restyles, the scroll and the camera. */
+  applyStopMark(i: number, status: number, before: RouteInfo): void {
+    this.container.notifier(routeStopsProvider).setStopStatus(i, status);
+    const old = this.stopIndex().currentLocationIndex();
+    const stops = this.stops();
+    const next = nextPendingStopAfter(stops, i);
+    if (next === null) {
+      this.stopIndex().resetStopIndex();
+      this.page.scrollPanelTo(SectionName.completeButton, SCROLL_MS);
+      this.redraw(i);
+      if (allMarked(stops) && isRouteType(before, RouteType.returnToStart)) {
+        void this.page.map.redrawRouteStartMarker();
+        this.page.map.redrawLeg(null, stops.length);
+      }
+    } else {
+      this.page.scrollPanelTo(next, SCROLL_MS);
+      const nextStop = stops[next];
+      if (nextStop) this.container.notifier(currentRouteProvider).setCurrentStopId(nextStop.id);
+      this.stopIndex().setIndex(next);
+      this.stopIndex().setCurrentLocationIndex(next);
+      this.redraw(i);
+      this.redraw(next);
+    }
+    if (old !== null && old !== i) this.redraw(old);
+    this.page.map.centreCameraOnStop(next);
+  }
+
+  /**
+   * A refused mark leaves the phone showing what the back-end does not hold. The
+   * calls' settling reads the route again; the driver is told, since the toast
+   * of the mark said it was done.
+   */
+  onMarkStatusResult(answer: ApiResult<unknown>): void {
+    if (answer.code !== 0) showToast(answer.message);
+  }
+
+  /** The action of the mark toast. */
+  undoStopMark(marked: RouteLocation): void {
+    this.reopenStop(marked);
+  }
+
+  /** Reopens the stop with this id wherever it now stands in the list: a reload may have moved it since. */
+  reopenStop(stop: RouteLocation): void {
+    const stops = this.stops();
+    const i = this.indexOf(stop.id);
+    const current = stops[i];
+    if (!current) return;
+    const previous = current.status;
+    const wasAllMarked = allMarked(stops);
+    this.container.notifier(routeStopsProvider).setStopStatus(i, 0);
+    this.page.scrollPanelTo(i, SCROLL_MS);
+    this.container.notifier(currentRouteProvider).setCurrentStopId(current.id);
+    const old = this.stopIndex().currentLocationIndex();
+    console.log(`currentLocationIndex: ${old ?? 'null'}, index: ${i}`);
+    this.redraw(i);
+    if (old !== null) this.redraw(old);
+    // Whichever stop reopens a finished route, the closing leg is pending again.
+    if (wasAllMarked) this.page.map.redrawLeg(null, stops.length);
+    void this.page.map.redrawRouteStartMarker();
+    this.stopIndex().setCurrentLocationIndex(i);
+    this.stopIndex().setIndex(i);
+    this.page.map.centreCameraOnStop(i);
+    const action = this.actOn(current.id);
+    this.calls.send({
+      send: () => RouteApi.cancelMarkRouteLocation(current.id),
+      answered: (answer) => this.onCancelMarkResult(answer, current.id, previous, action),
+    });
+  }
+
+  /** A refused reopen shows the stop's old status again, unless the driver has changed the stop since. */
+  onCancelMarkResult(answer: ApiResult<unknown>, stopId: number, previous: number, action: number): void {
+    if (answer.code === 0) return;
+    showToast(answer.message);
+    const i = this.indexOf(stopId);
+    if (i >= 0 && this.latestOnStop.get(stopId) === action) this.container.notifier(routeStopsProvider).setStopStatus(i, previous);
+  }
+
+  /** Never stops a mark: a failure only reaches the developer log. */
+  async vibrateSuccess(): Promise<void> {
+    try {
+      const device = haptics();
+      if (await device.canVibrate()) await device.success();
+    } catch (error) {
+      console.log(`Haptics vibrate error: ${String(error)}`);
+    }
+  }
+}
