@@ -33,6 +33,7 @@ const api = vi.mocked(RouteApi);
 let c: StateContainer;
 let page: IndexPageState;
 let life: ReturnType<typeof fakeLifecycle>;
+// eslint-disable-next-line @typescript-eslint/unbound-method -- only the mock's record of calls is read
 const refreshes = () => vi.mocked(page.map.scheduleRefresh).mock.calls.length;
 
 beforeEach(() => {
@@ -136,6 +137,7 @@ describe('moving the panel', () => {
     page.togglePanelHidden();
     expect(page.view.getState().hidden).toBe(true);
     expect(close).toHaveBeenCalled();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- only the mock's record of calls is read
     expect(vi.mocked(page.map.setPadding).mock.calls.at(-1)?.[0]).toEqual({ top: 0, right: 0, bottom: 12, left: 0 });
     page.togglePanelHidden();
     expect(page.view.getState().hidden).toBe(false);

@@ -32,7 +32,7 @@ async function until(ready: () => boolean): Promise<void> {
   while (!ready()) await frame();
 }
 
-/** The real home page on a started route of `count` stops, its panel at half, the map drawn. */
+/** The real home page on a route of `count` stops, started from its panel, the map drawn. */
 async function open(count: number) {
   installPrefsBackend(memoryPrefsBackend());
   await loadPrefs();
@@ -77,11 +77,6 @@ async function start() {
   const { page, container } = await open(count);
   const surface = page.surface;
   if (!surface) throw new Error('no map');
-  const q = new URLSearchParams(window.location.search);
-  if (q.get('noLegs')) page.map.redrawLeg = () => undefined;
-  if (q.get('noCamera')) page.map.centreCameraOnStop = () => undefined;
-  if (q.get('noPins')) page.map.redrawStopMarker = () => Promise.resolve();
-  if (q.get('noScroll')) page.scrollPanelTo = () => undefined;
   // The pins' data goes through the map's worker; the first frame after it is back shows the new pin.
   const pinUpdates = new Map<number, () => void>();
   const updateStopPin = surface.updateStopPin.bind(surface);
@@ -113,17 +108,9 @@ async function start() {
     const drawn = pinDrawn(stop.id);
     const began = performance.now();
     button.click();
-    const clickMs = performance.now() - began;
-    let domMs = 0;
-    let pinMs = 0;
-    await Promise.all([
-      drawn.then(() => (pinMs = performance.now() - began)),
-      until(() => card.dataset.status === '1' && document.querySelectorAll('[data-testid="toast-action"]').length > toasts).then(() => (domMs = performance.now() - began)),
-    ]);
+    await Promise.all([drawn, until(() => card.dataset.status === '1' && document.querySelectorAll('[data-testid="toast-action"]').length > toasts)]);
     await nextPaint();
     const ms = performance.now() - began;
-    (window as unknown as { phases: unknown[] }).phases ??= [];
-    (window as unknown as { phases: unknown[] }).phases.push({ clickMs, domMs, pinMs, ms });
     await page.calls.whenSettled();
     return ms;
   };
