@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    reporters: ['default', ['json', { outputFile: 'test-results/unit-report.json' }]],
+    reporters: ['default', ['json', { outputFile: 'reports/unit-report.json' }]],
     projects: [
       {
         extends: true,

@@ -115,11 +115,10 @@ test.describe('running a route', () => {
     await undoFromToast(page, 'Stop 3 marked as exception'); // refused: stays an exception
     await card(page, 3).click();
     await complete(page, 3);
-    // The refusals are told.
-    await expect(page.getByTestId('toast-normal').filter({ hasText: 'System abnormal' }).first()).toBeVisible();
-
     const run = await expectAgreement(page, backend, token, id);
     expect(run.stops.map((s) => s.status)).toEqual([0, 1, 2, 1, 0, 0]);
+    // Both refusals were told.
+    expect((await hook<string[]>(page, 'homeToasts')).filter((t) => t === 'normal:System abnormal')).toHaveLength(2);
     // The panel and the map show the same as the holders.
     for (const [i, status] of [0, 1, 2, 1, 0, 0].entries()) await expect(card(page, i)).toHaveAttribute('data-status', String(status));
     await expect.poll(() => pinStyles(page)).toEqual(['1:pending', '2:finished', '3✗:finished', '4:finished', '5:current', '6:pending']);

@@ -9,7 +9,7 @@ interface Counts {
 
 const total: Counts = { passed: 0, failed: 0, skipped: 0 };
 
-const unitFile = 'test-results/unit-report.json';
+const unitFile = 'reports/unit-report.json';
 if (existsSync(unitFile)) {
   const unit = JSON.parse(readFileSync(unitFile, 'utf8')) as {
     numPassedTests: number;
@@ -22,7 +22,7 @@ if (existsSync(unitFile)) {
   total.skipped += unit.numPendingTests + unit.numTodoTests;
 }
 
-const e2eFile = 'test-results/e2e-report.json';
+const e2eFile = 'reports/e2e-report.json';
 if (existsSync(e2eFile)) {
   const e2e = JSON.parse(readFileSync(e2eFile, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number; skipped: number };

@@ -4,6 +4,7 @@ import type { PanelState } from '../../app/panel/panelGeometry';
 import { themeModeProvider } from '../../app/state/themeMode';
 import type { ThemeMode } from '../../app/theme';
 import { registerTestHook } from '../../app/testHooks';
+import { toastStore } from '../../app/controls/toasts';
 import { appLifecycle, installAppLifecycle, type AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import type { IndexPageState } from './indexPageState';
 
@@ -66,6 +67,17 @@ export function registerHomeTestHooks(page: IndexPageState, container: StateCont
     };
   };
   registerTestHook('homeRunState', runState);
+  // Every toast shown from now on, as "kind:message": a toast may be gone before a test looks.
+  const toasts: string[] = [];
+  const seen = new Set<number>();
+  toastStore.subscribe(({ toasts: shown }) => {
+    for (const toast of shown) {
+      if (seen.has(toast.id)) continue;
+      seen.add(toast.id);
+      toasts.push(`${toast.kind}:${toast.message}`);
+    }
+  });
+  registerTestHook('homeToasts', () => [...toasts]);
   registerTestHook('setThemeMode', (mode: ThemeMode) => container.notifier(themeModeProvider).set(mode));
   /** Once every run call is answered and the reloads they caused have ended. */
   registerTestHook('homeRunSettled', async () => {

@@ -13,10 +13,11 @@ import { IndexPageState } from './indexPageState';
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { getRouteInfo: vi.fn(), getRouteLocations: vi.fn() },
 }));
+const mapCalls = vi.hoisted(() => ({ scheduleRefresh: vi.fn(), setPadding: vi.fn() }));
 vi.mock('./homeMap', () => ({
   HomeMapController: class {
-    scheduleRefresh = vi.fn();
-    setPadding = vi.fn();
+    scheduleRefresh = mapCalls.scheduleRefresh;
+    setPadding = mapCalls.setPadding;
     dispose = vi.fn();
     fitCameraToAllStops = vi.fn();
     followUserPosition = vi.fn();
@@ -33,8 +34,7 @@ const api = vi.mocked(RouteApi);
 let c: StateContainer;
 let page: IndexPageState;
 let life: ReturnType<typeof fakeLifecycle>;
-// eslint-disable-next-line @typescript-eslint/unbound-method -- only the mock's record of calls is read
-const refreshes = () => vi.mocked(page.map.scheduleRefresh).mock.calls.length;
+const refreshes = () => mapCalls.scheduleRefresh.mock.calls.length;
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -137,8 +137,7 @@ describe('moving the panel', () => {
     page.togglePanelHidden();
     expect(page.view.getState().hidden).toBe(true);
     expect(close).toHaveBeenCalled();
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- only the mock's record of calls is read
-    expect(vi.mocked(page.map.setPadding).mock.calls.at(-1)?.[0]).toEqual({ top: 0, right: 0, bottom: 12, left: 0 });
+    expect(mapCalls.setPadding.mock.calls.at(-1)?.[0]).toEqual({ top: 0, right: 0, bottom: 12, left: 0 });
     page.togglePanelHidden();
     expect(page.view.getState().hidden).toBe(false);
     expect(half).toHaveBeenCalled();
