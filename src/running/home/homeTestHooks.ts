@@ -11,6 +11,7 @@ import type { IndexPageState } from './indexPageState';
 let platformLifecycle: AppLifecycle | null = null;
 let clockOffsetMs = 0;
 let shown: IndexPageState | null = null;
+let stopToastLog: (() => void) | null = null;
 
 /** The home route page on screen, for other screens' test hooks. */
 export function shownHomePage(): IndexPageState | null {
@@ -70,7 +71,8 @@ export function registerHomeTestHooks(page: IndexPageState, container: StateCont
   // Every toast shown from now on, as "kind:message": a toast may be gone before a test looks.
   const toasts: string[] = [];
   const seen = new Set<number>();
-  toastStore.subscribe(({ toasts: shown }) => {
+  stopToastLog?.();
+  stopToastLog = toastStore.subscribe(({ toasts: shown }) => {
     for (const toast of shown) {
       if (seen.has(toast.id)) continue;
       seen.add(toast.id);
