@@ -8,7 +8,6 @@ import { buildTimeSourceSettings, loadMapStyleJson, prepareMapStyle } from '../.
 import { createPinPreviewMap, type MapViewFailure, type PinPreviewMap } from '../../running/map/simpleMaps';
 import { positionStripText } from './stopEditorState';
 
-const PREVIEW_ZOOM = 14;
 /** The standard pin in red (hue 0). */
 const PIN_COLOUR = 'hsl(0, 85%, 52%)';
 
@@ -18,8 +17,35 @@ const FAILURE_TEXT: Readonly<Record<MapViewFailure | 'style', string>> = {
   style: 'The map cannot be shown on this device.',
 };
 
-/** The stop's place on a small map; the style is loaded once, when the editor opens. */
+/** Class names and the test id of one editor's preview; the two editors style it each their own way. */
+export interface MapPreviewLook {
+  readonly root: string;
+  readonly canvas: string;
+  readonly message: string;
+  readonly recentre: string;
+  readonly strip: string;
+  readonly testId: string;
+}
+
+const STOP_LOOK: MapPreviewLook = {
+  root: 'stop-map',
+  canvas: 'stop-map-canvas',
+  message: 'stop-map-message',
+  recentre: 'stop-map-recentre',
+  strip: 'stop-map-strip',
+  testId: 'stop-map',
+};
+
+/** The stop's place on a small map. */
 export function StopMapPreview({ position }: { position: GeoPoint }) {
+  return <MapPreview position={position} zoom={14} look={STOP_LOOK} />;
+}
+
+/**
+ * A place on a small map with a re-centre button and its position below; the
+ * style (the default one, dark only in dark mode) is loaded once, when the editor opens.
+ */
+export function MapPreview({ position, zoom, look }: { position: GeoPoint; zoom: number; look: MapPreviewLook }) {
   const canvas = useRef<HTMLDivElement>(null);
   const map = useRef<PinPreviewMap | null>(null);
   const [styleText, setStyleText] = useState<string | null>(null);
@@ -50,7 +76,7 @@ export function StopMapPreview({ position }: { position: GeoPoint }) {
       setFailure('style');
       return;
     }
-    const made = createPinPreviewMap(element, { centre: position, zoom: PREVIEW_ZOOM, style, pin: position, pinColour: PIN_COLOUR });
+    const made = createPinPreviewMap(element, { centre: position, zoom, style, pin: position, pinColour: PIN_COLOUR });
     if ('failure' in made) {
       setFailure(made.failure);
       return;
@@ -60,20 +86,20 @@ export function StopMapPreview({ position }: { position: GeoPoint }) {
       map.current = null;
       made.remove();
     };
-  }, [styleText, position]);
+  }, [styleText, position, zoom]);
 
   return (
-    <div className="stop-map" data-testid="stop-map">
-      <div ref={canvas} className="stop-map-canvas" />
+    <div className={look.root} data-testid={look.testId}>
+      <div ref={canvas} className={look.canvas} />
       {failure && (
-        <div className="stop-map-message" role="alert">
+        <div className={look.message} role="alert">
           {FAILURE_TEXT[failure]}
         </div>
       )}
-      <button type="button" className="stop-map-recentre" aria-label="Re-centre" data-testid="stop-map-recentre" onClick={() => map.current?.recentre()}>
+      <button type="button" className={look.recentre} aria-label="Re-centre" data-testid={`${look.testId}-recentre`} onClick={() => map.current?.recentre()}>
         <IonIcon icon={locateOutline} aria-hidden="true" />
       </button>
-      <div className="stop-map-strip" data-testid="stop-map-strip">
+      <div className={look.strip} data-testid={`${look.testId}-strip`}>
         {positionStripText(position)}
       </div>
     </div>
