@@ -179,7 +179,7 @@ async function sample(browser: Browser, url: string, token: string | null): Prom
   }
 }
 
-/** Cold start of the production app to its home map with the current route's pins, against a bare React + Ionic + MapLibre page. */
+/** Cold start of the production app to its home map with the current route's pins, against a bare React + MapLibre page. */
 export const startupBenchmark: Benchmark = {
   name: 'startup',
   pages: {},
@@ -211,7 +211,7 @@ export const startupBenchmark: Benchmark = {
       const restoreMs = Math.max(...restores);
       return [
         {
-          name: `start-up to the home map with ${STOPS} pins vs bare React + Ionic + MapLibre`,
+          name: `start-up to the home map with ${STOPS} pins vs bare React + MapLibre`,
           value: timeRatio,
           unit: 'x',
           goal: `<= ${TIME_GOAL}x`,

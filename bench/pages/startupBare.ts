@@ -1,17 +1,14 @@
 /// <reference types="vite/client" />
-// The start-up yardstick: React, Ionic and MapLibre loaded, one Ionic page holding a map, the route's pins drawn.
-import '@ionic/react/css/core.css';
+// The start-up yardstick: React and MapLibre loaded, one full-window map, the route's pins and lines drawn.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { createElement, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import type { BareData } from '../benchData';
 import { drawBareRoute } from './bareDraw';
 
 setWorkerUrl(workerUrl);
-setupIonicReact({ mode: 'md' });
 
 async function drawInto(container: HTMLElement): Promise<void> {
   const [data, style] = await Promise.all([
@@ -38,8 +35,8 @@ function MapPage() {
   useEffect(() => {
     if (ref.current) void drawInto(ref.current).catch((error: unknown) => console.log(`bare start-up failed: ${String(error)}`));
   }, []);
-  return createElement(IonPage, null, createElement(IonContent, null, createElement('div', { id: 'map', ref })));
+  return createElement('div', { id: 'map', ref, style: { position: 'absolute', inset: 0 } });
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(createElement(IonApp, null, createElement(MapPage)));
+if (root) createRoot(root).render(createElement(MapPage));

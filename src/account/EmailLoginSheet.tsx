@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import type { PageHandle } from '../app/navigation/navigator';
@@ -139,7 +139,7 @@ export function EmailLoginSheet({ page, onLogin }: EmailLoginSheetProps) {
                 aria-pressed={!obscurePassword}
                 onClick={() => setObscurePassword((v) => !v)}
               >
-                <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                <Icon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
               </button>
             </div>
             <div className="login-gap-32" />

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { SheetTitleRow } from '../app/controls/sheetHeaders';
@@ -62,7 +62,7 @@ export function RenameRouteSheet({ initialName, onClose, onSave }: RenameRouteSh
               field.current?.focus();
             }}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import type { Translations } from '../app/texts/translations';
@@ -55,7 +55,7 @@ function RouteCardMenu({ onPick }: { onPick: (value: RouteMenuValue) => void }) 
           setOpen(true);
         }}
       >
-        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        <Icon icon={ellipsisHorizontal} aria-hidden="true" />
       </button>
       {open && (
         <>
@@ -126,7 +126,7 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
               onToggle();
             }}
           >
-            {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+            {selected && <Icon icon={checkmark} aria-hidden="true" />}
           </button>
         )}
         <div className="route-card-heading">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import { checkmark, remove, trashOutline } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { textLanguageStore } from '../app/texts/locale';
@@ -52,8 +52,8 @@ function RouteListNotice({ picture, text, action, label, testId }: { picture: st
 function SelectAllBox({ state }: { state: ReturnType<typeof selectAllState> }) {
   return (
     <span className={`route-select-box is-${state}`} aria-hidden="true">
-      {state === 'all' && <IonIcon icon={checkmark} />}
-      {state === 'some' && <IonIcon icon={remove} />}
+      {state === 'all' && <Icon icon={checkmark} />}
+      {state === 'some' && <Icon icon={remove} />}
     </span>
   );
 }

@@ -1,5 +1,4 @@
 import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
 import { NavigatorView } from './navigation/NavigatorView';
 import { globalNavigatorKey } from './navigation/navigator';
 import { StateContainerScope, useProviderState, type StateContainer } from './state/container';
@@ -69,13 +68,13 @@ function ThemedApp() {
   const mode = useProviderState(themeModeProvider);
   useEffect(() => applyTheme(mode), [mode]);
   return (
-    <IonApp>
+    <div className="app-root">
       <PageErrorBoundary>
         <NavigatorView />
       </PageErrorBoundary>
       <ModalLayer />
       <ToastOverlay />
-    </IonApp>
+    </div>
   );
 }
 

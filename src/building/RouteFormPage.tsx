@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import {
   addCircle,
   chevronForward,
@@ -69,7 +69,7 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
         showBack
         actions={
           <button type="button" className="rf-bar-button" aria-label="Menu" aria-haspopup="menu" data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <Icon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }
       />
@@ -124,12 +124,12 @@ interface FormRowProps {
 function FormRow({ icon, label, value, accent = false, testId, onPress }: FormRowProps) {
   return (
     <button type="button" className={accent ? 'rf-row is-accent' : 'rf-row'} data-testid={testId} onClick={onPress}>
-      <IonIcon icon={icon} className="rf-row-icon" aria-hidden="true" />
+      <Icon icon={icon} className="rf-row-icon" aria-hidden="true" />
       <span className="rf-row-lines">
         <span className="rf-row-label">{label}</span>
         {value ? <span className="rf-row-value">{value}</span> : null}
       </span>
-      <IonIcon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -241,12 +241,12 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
           else state.openStopEditor(stop);
         }}
       >
-        <IonIcon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
+        <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
         <span className="rf-row-lines">
           <span className="rf-row-label">{stop.name !== '' ? stop.name : `Stop ${position}`}</span>
           {stop.address !== '' && <span className="rf-stop-address">{stop.address}</span>}
         </span>
-        <IonIcon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
+        <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../app/controls/Icon';
 import { checkmark, closeCircle, locationOutline } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { SheetTitleRow } from '../app/controls/sheetHeaders';
@@ -29,7 +29,7 @@ export function RouteNameSheet({ initial, onClose, onConfirm }: { initial: strin
         />
         {name !== '' && (
           <button type="button" className="rf-text-field-clear" aria-label="Clear" onClick={() => setName('')}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -110,13 +110,13 @@ export function EndStopPage({ stops, chosen, onClose, onChosen }: EndStopPagePro
           const selected = stop === chosen;
           return (
             <button key={i} type="button" className="rf-end-row" aria-pressed={selected} data-testid="end-stop-row" onClick={() => onChosen(stop)}>
-              <IonIcon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
+              <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
               <span className="rf-row-lines">
                 <span className="rf-end-name">{stop.name}</span>
                 <span className="rf-end-address">{stop.address}</span>
               </span>
               <span className={selected ? 'rf-end-mark is-selected' : 'rf-end-mark'}>
-                {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                {selected && <Icon icon={checkmark} aria-hidden="true" />}
               </span>
             </button>
           );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { materialIcon } from './icons';
 import { useModalClose } from './ModalLayer';
 import { SheetTitleRow } from './sheetHeaders';
@@ -39,7 +39,7 @@ export function OptionPickerSheet<T>({ options, title, currentValue, onSelected,
               }}
             >
               <span>{option.name ?? JSON.stringify(option)}</span>
-              {selected && <IonIcon icon={materialIcon(0xf636)} className="ctl-picker-check" aria-hidden="true" />}
+              {selected && <Icon icon={materialIcon(0xf636)} className="ctl-picker-check" aria-hidden="true" />}
             </button>
           );
         })}

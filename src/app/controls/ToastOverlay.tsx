@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { useStore } from 'zustand';
 import { materialIcon } from './icons';
 import { Spinner } from './Spinner';
@@ -49,7 +49,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       return (
         <div className="ctl-toast-centre ctl-toast-fade" data-leaving={leaving}>
           <div className={`ctl-toast-box ctl-toast-${toast.kind}`} data-testid={`toast-${toast.kind}`} role="status">
-            {toast.kind === 'error' && <IonIcon icon={materialIcon(0xe238)} className="ctl-toast-error-icon" aria-hidden="true" />}
+            {toast.kind === 'error' && <Icon icon={materialIcon(0xe238)} className="ctl-toast-error-icon" aria-hidden="true" />}
             <span className="ctl-toast-text">{toast.message}</span>
           </div>
         </div>
@@ -85,7 +85,7 @@ function ActionToastView({ toast }: { toast: ToastEntry }) {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
     >
-      <IonIcon icon={action.icon} className="ctl-toast-action-icon" aria-hidden="true" />
+      <Icon icon={action.icon} className="ctl-toast-action-icon" aria-hidden="true" />
       <span className="ctl-toast-text ctl-toast-action-message">{toast.message}</span>
       <button
         type="button"
@@ -95,7 +95,7 @@ function ActionToastView({ toast }: { toast: ToastEntry }) {
           action.onAction();
         }}
       >
-        <IonIcon icon={materialIcon(0xf0261)} className="ctl-flip-rtl" aria-hidden="true" />
+        <Icon icon={materialIcon(0xf0261)} className="ctl-flip-rtl" aria-hidden="true" />
         <span>{action.label}</span>
       </button>
     </div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import './controls.css';
 
@@ -37,7 +37,7 @@ function FilledButton({ onPressed, label, fill, icon, iconSize = 18, disabled = 
       onClick={enabled ? onPressed : undefined}
     >
       <span className="ctl-filled-button-label" style={{ opacity: loading ? 0 : 1 }}>
-        {icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />}
+        {icon && <Icon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />}
         {label}
       </span>
       <span className="ctl-filled-button-spinner" style={{ opacity: loading ? 1 : 0 }} aria-hidden={!loading}>
@@ -114,7 +114,7 @@ export interface SmallOutlinedButtonOptions {
 export function buildSmallOutlinedButton({ onPressed, label, icon, testId }: SmallOutlinedButtonOptions): ReactElement {
   return (
     <button type="button" className="ctl-small-outlined-button" data-testid={testId} onClick={onPressed}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <Icon icon={icon} aria-hidden="true" />}
       <span>{label}</span>
     </button>
   );

@@ -84,7 +84,7 @@ export function registerControlsTestHooks(): void {
   });
 
   // A full-screen target above the pages and beneath the toasts, to see which taps reach "the page".
-  // It sits inside ion-app, whose stacking context holds the overlays.
+  // It sits inside the root element, whose stacking context holds the overlays.
   registerTestHook('addTapProbe', () => {
     const probe = document.createElement('div');
     probe.dataset.testid = 'tap-probe';
@@ -93,7 +93,7 @@ export function registerControlsTestHooks(): void {
       const kinds = toastStore.getState().toasts.map((t) => t.kind);
       seen.probeTaps.push(kinds.join(',') || 'none');
     });
-    (document.querySelector('ion-app') ?? document.body).append(probe);
+    (document.querySelector('.app-root') ?? document.body).append(probe);
   });
   registerTestHook('seen', () => seen);
 }

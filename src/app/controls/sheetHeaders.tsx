@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { useTranslations } from '../texts/TranslationScope';
 import { materialIcon } from './icons';
 import './controls.css';
@@ -12,7 +12,7 @@ export function SheetHandleBar() {
 export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="ctl-sheet-close" aria-label="Close" data-testid="sheet-close" onClick={onPressed}>
-      <IonIcon icon={materialIcon(0xf647)} aria-hidden="true" />
+      <Icon icon={materialIcon(0xf647)} aria-hidden="true" />
     </button>
   );
 }

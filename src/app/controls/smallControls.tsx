@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import './controls.css';
 
 /** A 48 x 48 rounded tile in color holding a white icon (an ionicons icon). */
 export function IconBadge({ color, icon }: { color: string; icon: string }) {
   return (
     <span className="ctl-icon-badge" style={{ background: color }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../controls/Icon';
 import { useTranslations } from '../texts/TranslationScope';
 import { bottomMenuEntries, type BottomMenu } from './bottomMenu';
 
@@ -16,7 +16,7 @@ export function BottomMenuBar({ selected, onTap }: { selected: BottomMenu; onTap
           data-testid={`bottom-menu-${entry.analyticsSuffix}`}
           onClick={() => onTap(entry.menu)}
         >
-          <IonIcon icon={entry.icon} aria-hidden="true" />
+          <Icon icon={entry.icon} aria-hidden="true" />
           <span>{entry.label(t)}</span>
         </button>
       ))}

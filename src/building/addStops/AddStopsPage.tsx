@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { close, closeCircle, mic, search } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { myIconFontIcon } from '../../app/controls/icons';
@@ -113,7 +113,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
             controller.submitSearch();
           }}
         >
-          <IonIcon icon={search} className="add-stops-search-icon" aria-hidden="true" />
+          <Icon icon={search} className="add-stops-search-icon" aria-hidden="true" />
           <input
             ref={input}
             type="search"
@@ -138,8 +138,8 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
             if (controller.clearOrClose()) page.pop();
           }}
         >
-          <IonIcon icon={close} className={hasText ? 'is-hidden' : ''} aria-hidden="true" />
-          <IonIcon icon={closeCircle} className={hasText ? '' : 'is-hidden'} aria-hidden="true" />
+          <Icon icon={close} className={hasText ? 'is-hidden' : ''} aria-hidden="true" />
+          <Icon icon={closeCircle} className={hasText ? '' : 'is-hidden'} aria-hidden="true" />
         </button>
       </div>
 
@@ -189,7 +189,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => controller.openVoiceInput()}
         >
-          <IonIcon icon={mic} aria-hidden="true" />
+          <Icon icon={mic} aria-hidden="true" />
         </button>
       )}
     </div>

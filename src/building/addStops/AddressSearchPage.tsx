@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { chevronForward, close, closeCircle, locate, locationOutline, search } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { outlinedTextShadows } from '../../app/controls/smallControls';
@@ -58,7 +58,7 @@ function AddressSearchPage({ page, options }: { page: PageHandle<void>; options:
             controller.submit();
           }}
         >
-          <IonIcon icon={search} className="add-stops-search-icon" aria-hidden="true" />
+          <Icon icon={search} className="add-stops-search-icon" aria-hidden="true" />
           <input
             ref={input}
             type="search"
@@ -84,30 +84,30 @@ function AddressSearchPage({ page, options }: { page: PageHandle<void>; options:
             page.pop();
           }}
         >
-          <IonIcon icon={close} className={text ? 'is-hidden' : ''} aria-hidden="true" />
-          <IonIcon icon={closeCircle} className={text ? '' : 'is-hidden'} aria-hidden="true" />
+          <Icon icon={close} className={text ? 'is-hidden' : ''} aria-hidden="true" />
+          <Icon icon={closeCircle} className={text ? '' : 'is-hidden'} aria-hidden="true" />
         </button>
       </div>
       {options.showCurrentLocation && (
         <button type="button" className="address-search-current" data-testid="address-search-current" disabled={locating} onClick={() => void takeCurrentLocation()}>
-          <IonIcon icon={locate} className="address-search-current-icon" aria-hidden="true" />
+          <Icon icon={locate} className="address-search-current-icon" aria-hidden="true" />
           <span className="address-search-current-text">
             <span className="address-search-current-title">{t.CommonCurrentlocation()}</span>
             <span className="address-search-current-subtitle">{t.RouteOriginCurrentlocationTip()}</span>
           </span>
-          {locating ? <Spinner size={16} stroke={2} color="var(--app-primary, #0079ff)" /> : <IonIcon icon={chevronForward} className="address-search-arrow" aria-hidden="true" />}
+          {locating ? <Spinner size={16} stroke={2} color="var(--app-primary, #0079ff)" /> : <Icon icon={chevronForward} className="address-search-arrow" aria-hidden="true" />}
         </button>
       )}
       <div className="address-search-divider" />
       <div className="address-search-list">
         {results.map((place, index) => (
           <button type="button" key={`${place.placeId}-${index}`} className="address-search-row" style={{ boxShadow: outlinedTextShadows() }} data-testid="address-search-row" onClick={() => choose(place)}>
-            <IonIcon icon={locationOutline} className="add-stops-row-icon" aria-hidden="true" />
+            <Icon icon={locationOutline} className="add-stops-row-icon" aria-hidden="true" />
             <span className="add-stops-row-text">
               <span className="add-stops-row-name">{place.name}</span>
               <span className="add-stops-row-address">{place.address}</span>
             </span>
-            <IonIcon icon={chevronForward} className="address-search-arrow" aria-hidden="true" />
+            <Icon icon={chevronForward} className="address-search-arrow" aria-hidden="true" />
           </button>
         ))}
       </div>

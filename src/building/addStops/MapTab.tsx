@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { location } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
@@ -60,7 +60,7 @@ function CentrePickMap({ styleText, start, controller }: { styleText: string; st
       ) : (
         <>
           <span className="add-stops-map-centre-dot" aria-hidden="true" />
-          <IonIcon icon={location} className="add-stops-map-pin" aria-hidden="true" />
+          <Icon icon={location} className="add-stops-map-pin" aria-hidden="true" />
         </>
       )}
     </div>

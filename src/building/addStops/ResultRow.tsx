@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { addCircle, locationOutline } from 'ionicons/icons';
 import { outlinedTextShadows } from '../../app/controls/smallControls';
 import { useTranslations } from '../../app/texts/TranslationScope';
@@ -20,13 +20,13 @@ export function buildResultRow(
   if (isStopInDraft(stop, draftStops)) return null;
   return (
     <div key={draftStopKey(stop)} className="add-stops-row" style={{ boxShadow: outlinedTextShadows() }} data-testid="result-row">
-      <IonIcon icon={locationOutline} className="add-stops-row-icon" aria-hidden="true" />
+      <Icon icon={locationOutline} className="add-stops-row-icon" aria-hidden="true" />
       <div className="add-stops-row-text">
         <div className="add-stops-row-name">{stop.name}</div>
         <div className="add-stops-row-address">{stop.address}</div>
       </div>
       <button type="button" className="add-stops-row-add" aria-label={addLabel} data-testid="result-add" onClick={() => onAdd(stop)}>
-        <IonIcon icon={addCircle} aria-hidden="true" />
+        <Icon icon={addCircle} aria-hidden="true" />
       </button>
     </div>
   );

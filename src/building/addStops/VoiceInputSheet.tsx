@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { chevronDown, mic, micOffOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { useModalClose } from '../../app/controls/ModalLayer';
@@ -36,7 +36,7 @@ export function VoiceInputSheet({ session }: { session: VoiceInputSession }) {
       <div className="voice-sheet-header">
         <button type="button" className="voice-sheet-locale" data-testid="voice-locale" onClick={openPicker}>
           <span>{speechLocaleName(speechLocale)}</span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <Icon icon={chevronDown} aria-hidden="true" />
         </button>
         <SheetCloseButton onPressed={() => session.closePressed()} />
       </div>
@@ -45,7 +45,7 @@ export function VoiceInputSheet({ session }: { session: VoiceInputSession }) {
           <span className="voice-sheet-ring" />
           <span className="voice-sheet-ring voice-sheet-ring-late" />
           <span className="voice-sheet-mic-core">
-            <IonIcon icon={available === false ? micOffOutline : mic} />
+            <Icon icon={available === false ? micOffOutline : mic} />
           </span>
         </div>
         <div className="voice-sheet-text" data-testid="voice-text" aria-live="polite">

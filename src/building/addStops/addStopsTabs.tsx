@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { alertCircleOutline, bookmarkOutline, documentTextOutline, downloadOutline, scanOutline } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
@@ -48,7 +48,7 @@ export function SavedListTab({ busy, stops, draftStops, onAdd }: RowsProps & { b
   if (stops.length === 0) {
     return (
       <Centred>
-        <IonIcon icon={bookmarkOutline} className="add-stops-empty-icon" aria-hidden="true" />
+        <Icon icon={bookmarkOutline} className="add-stops-empty-icon" aria-hidden="true" />
         <span className="add-stops-muted">{NO_SAVED_LOCATIONS_TEXT}</span>
       </Centred>
     );
@@ -91,7 +91,7 @@ export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & {
             disabled={busy}
             onClick={() => void controller.parseBatchText()}
           >
-            {busy ? <Spinner size={12} stroke={1.5} /> : <IonIcon icon={scanOutline} aria-hidden="true" />}
+            {busy ? <Spinner size={12} stroke={1.5} /> : <Icon icon={scanOutline} aria-hidden="true" />}
             <span>{t.Extract()}</span>
           </button>
         </div>
@@ -112,7 +112,7 @@ export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & {
       {state.batchFailed.length > 0 && (
         <div className="batch-failed" data-testid="batch-failed">
           <div className="batch-failed-title">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <Icon icon={alertCircleOutline} aria-hidden="true" />
             <span>{unplacedLinesText(state.batchFailed.length)}</span>
           </div>
           <ul>
@@ -138,10 +138,10 @@ export function ImportTab({ onBrowse }: { onBrowse: () => void }) {
   return (
     <div className="import-tab" data-testid="import-tab">
       <div className="import-tab-middle">
-        <IonIcon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
+        <Icon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
         <p className="import-tab-text">{t.ImportLocationLabel()}</p>
         <button type="button" className="import-tab-template" onClick={openTemplate}>
-          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          <Icon icon={downloadOutline} aria-hidden="true" />
           {t.RouteNewImportDownload()}
         </button>
       </div>

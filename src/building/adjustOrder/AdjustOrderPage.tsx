@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { arrowBack, refresh, reorderThree } from 'ionicons/icons';
 import { useContainer, useProviderState, type StateContainer } from '../../app/state/container';
 import { currentRouteProvider } from '../../app/state/routeState';
@@ -128,7 +128,7 @@ function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; in
         {stop.name !== '' && stop.address !== '' && <span className="ao-row__address">{stop.address}</span>}
       </span>
       <span className="ao-row__handle" role="button" aria-label={handleLabel} data-testid={`adjust-order-handle-${index}`} {...handle}>
-        <IonIcon icon={reorderThree} aria-hidden="true" />
+        <Icon icon={reorderThree} aria-hidden="true" />
       </span>
     </div>
   );
@@ -168,13 +168,13 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
           {map.failed && <div className="ao-map__failure text-style-6">The map cannot be shown on this device.</div>}
           <div className="ao-map__bar">
             <button type="button" className="ao-round-button" aria-label={t.Back()} data-testid="adjust-order-back" onClick={() => page.pop()}>
-              <IonIcon icon={arrowBack} className="ctl-flip-rtl" aria-hidden="true" />
+              <Icon icon={arrowBack} className="ctl-flip-rtl" aria-hidden="true" />
             </button>
             <div className="ao-title" data-testid="adjust-order-title">
               {title}
             </div>
             <button type="button" className="ao-round-button" aria-label="Reset order" data-testid="adjust-order-reset" onClick={() => void resetOrder()}>
-              <IonIcon icon={refresh} aria-hidden="true" />
+              <Icon icon={refresh} aria-hidden="true" />
             </button>
           </div>
         </div>

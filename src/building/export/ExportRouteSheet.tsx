@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { appStateContainer, type StateContainer } from '../../app/state/container';
 import { currentRouteProvider } from '../../app/state/routeState';
@@ -23,10 +23,10 @@ function ExportChoice({ label, tone, onTap, testId }: { label: string; tone: Exp
   return (
     <button type="button" className="export-choice" style={{ boxShadow: outlinedTextShadows() }} data-testid={testId} onClick={onTap}>
       <span className={`export-choice__icon export-choice__icon--${tone}`}>
-        <IonIcon icon={materialIcon(0xf749)} aria-hidden="true" />
+        <Icon icon={materialIcon(0xf749)} aria-hidden="true" />
       </span>
       <span className="export-choice__label">{label}</span>
-      <IonIcon className="export-choice__chevron ctl-flip-rtl" icon={chevronForward} aria-hidden="true" />
+      <Icon className="export-choice__chevron ctl-flip-rtl" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 // The benchmark's page of the real import path (bench/pages/import-app.html); not part of the app.
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { checkmark } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
 import '../../app/theme.css';
@@ -55,7 +55,7 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
       <SheetTitleRow title="Add stops" onClose={() => undefined} />
       {['Address', 'Batch', 'Import'].map((label) => (
         <button key={label} type="button" className="text-style-4" onClick={() => undefined}>
-          <IonIcon icon={checkmark} /> {label} <span>{label}</span>
+          <Icon icon={checkmark} /> {label} <span>{label}</span>
         </button>
       ))}
       {buildPrimaryButton({ onPressed: () => undefined, label: 'Browse Files' })}

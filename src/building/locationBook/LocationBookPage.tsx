@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { add, checkmark, chevronForward, closeCircle, location, remove, search, trashOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { buildDestructiveButton } from '../../app/controls/buttons';
@@ -51,17 +51,17 @@ function LocationRowBody({ entry, selectMode, selected }: { entry: SavedLocation
     <>
       {selectMode ? (
         <span className={selected ? 'location-row__check is-on' : 'location-row__check'} aria-hidden="true">
-          {selected && <IonIcon icon={checkmark} />}
+          {selected && <Icon icon={checkmark} />}
         </span>
       ) : (
-        <IonIcon icon={location} className="location-row__pin" aria-hidden="true" />
+        <Icon icon={location} className="location-row__pin" aria-hidden="true" />
       )}
       <span className="location-row__text">
         <span className="location-row__name">{entry.name}</span>
         <span className="location-row__address">{entry.address}</span>
         {entry.customerName !== '' && <span className="location-row__customer">Customer: {entry.customerName}</span>}
       </span>
-      {!selectMode && <IonIcon icon={chevronForward} className="location-row__chevron" aria-hidden="true" />}
+      {!selectMode && <Icon icon={chevronForward} className="location-row__chevron" aria-hidden="true" />}
     </>
   );
 }
@@ -153,7 +153,7 @@ export function LocationBookPage() {
           book.onSearchChanged(searchText);
         }}
       >
-        <IonIcon icon={search} className="location-book-search__icon" aria-hidden="true" />
+        <Icon icon={search} className="location-book-search__icon" aria-hidden="true" />
         <input
           type="search"
           enterKeyHint="search"
@@ -178,7 +178,7 @@ export function LocationBookPage() {
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => book.onSearchChanged('')}
           >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </form>
@@ -186,8 +186,8 @@ export function LocationBookPage() {
         <div className="location-select-bar">
           <button type="button" className="location-select-all" data-testid="location-select-all" data-state={all ? 'all' : some ? 'some' : 'none'} onClick={() => book.toggleSelectAll()}>
             <span className={`location-select-box${all ? ' is-all' : some ? ' is-some' : ''}`} aria-hidden="true">
-              {all && <IonIcon icon={checkmark} />}
-              {some && <IonIcon icon={remove} />}
+              {all && <Icon icon={checkmark} />}
+              {some && <Icon icon={remove} />}
             </span>
             {all ? t.CommonDeselectall() : t.CommonSelectall()}
           </button>
@@ -200,7 +200,7 @@ export function LocationBookPage() {
         {body}
         {!selectMode && (
           <button type="button" className="location-book-add" aria-label={t.AddLocation()} data-testid="location-book-add" onClick={() => void book.addLocation()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
           </button>
         )}
       </div>

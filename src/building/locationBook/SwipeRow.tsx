@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { pencil, trash } from 'ionicons/icons';
 
 const ACTION_WIDTH = 72;
@@ -77,7 +77,7 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
             tabIndex={open ? 0 : -1}
             onClick={() => (confirming ? onDelete() : setConfirming(true))}
           >
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} aria-hidden="true" />
             {confirming && <span>{deleteLabel}</span>}
           </button>
           <button
@@ -91,7 +91,7 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
               onEdit();
             }}
           >
-            <IonIcon icon={pencil} aria-hidden="true" />
+            <Icon icon={pencil} aria-hidden="true" />
           </button>
         </div>
       )}

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { chevronForward, pencil } from 'ionicons/icons';
 import { showAppSheet } from '../../app/controls/modals';
 import { SheetTitleBar } from '../../app/controls/sheetHeaders';
@@ -28,7 +28,7 @@ function TapRow({ label, children, testId, onTap }: { label: string; children: R
         <span className="loc-tap-row__label">{label}</span>
         {children}
       </span>
-      <IonIcon icon={chevronForward} className="loc-tap-row__chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="loc-tap-row__chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -95,7 +95,7 @@ export function LocationDetailPage({ page, entry, onSave }: { page: PageHandle<v
               }}
             />
             <span className="loc-name-card__mark" aria-hidden="true">
-              <IonIcon icon={pencil} />
+              <Icon icon={pencil} />
             </span>
           </div>
           <div className="loc-name-card__address">{entry.address}</div>

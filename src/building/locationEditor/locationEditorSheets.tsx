@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { useModalClose } from '../../app/controls/ModalLayer';
@@ -54,7 +54,7 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
               }}
             />
             <button type="button" className="loc-sheet__clear" aria-label="Clear" data-testid={`location-${key}-clear`} onClick={() => setFields((f) => ({ ...f, [key]: '' }))}>
-              <IonIcon icon={closeCircle} aria-hidden="true" />
+              <Icon icon={closeCircle} aria-hidden="true" />
             </button>
           </div>
         ))}

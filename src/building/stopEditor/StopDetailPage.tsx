@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { add, chevronForward, pencil, remove } from 'ionicons/icons';
 import { showAppSheet } from '../../app/controls/modals';
 import { SheetTitleBar } from '../../app/controls/sheetHeaders';
@@ -35,13 +35,13 @@ function Stepper({ label, value, suffix, testId, onStep }: { label: string; valu
       <span className="stop-card-label">{label}</span>
       <div className="stop-stepper-controls">
         <button type="button" className="stop-stepper-button" aria-label={`${label} -1`} data-testid={`${testId}-minus`} onClick={() => onStep(-1)}>
-          <IonIcon icon={remove} aria-hidden="true" />
+          <Icon icon={remove} aria-hidden="true" />
         </button>
         <span className="stop-stepper-value" data-testid={`${testId}-value`}>
           {suffix ? `${value} ${suffix}` : value}
         </span>
         <button type="button" className="stop-stepper-button" aria-label={`${label} +1`} data-testid={`${testId}-plus`} onClick={() => onStep(1)}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} aria-hidden="true" />
         </button>
       </div>
     </div>
@@ -55,7 +55,7 @@ function TapRow({ label, children, testId, onTap }: { label: string; children: R
         <span className="stop-card-label">{label}</span>
         {children}
       </span>
-      <IonIcon icon={chevronForward} className="stop-tap-row-chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="stop-tap-row-chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -142,7 +142,7 @@ export function StopDetailPage({ page, stop, onSave, closeOnSave }: StopDetailPa
               }}
             />
             <button type="button" className="stop-name-edit" aria-label={t.LocationFormName()} onClick={() => nameInput.current?.focus()}>
-              <IonIcon icon={pencil} aria-hidden="true" />
+              <Icon icon={pencil} aria-hidden="true" />
             </button>
           </div>
           <div className="stop-name-address">{stop.address}</div>

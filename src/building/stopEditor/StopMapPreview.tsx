@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { locateOutline } from 'ionicons/icons';
 import { useNotifier } from '../../app/state/container';
 import { themeModeProvider } from '../../app/state/themeMode';
@@ -97,7 +97,7 @@ export function MapPreview({ position, zoom, look }: { position: GeoPoint; zoom:
         </div>
       )}
       <button type="button" className={look.recentre} aria-label="Re-centre" data-testid={`${look.testId}-recentre`} onClick={() => map.current?.recentre()}>
-        <IonIcon icon={locateOutline} aria-hidden="true" />
+        <Icon icon={locateOutline} aria-hidden="true" />
       </button>
       <div className={look.strip} data-testid={`${look.testId}-strip`}>
         {positionStripText(position)}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
 import { buildGreyTextButton, buildPrimaryButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { useModalClose } from '../../app/controls/ModalLayer';
@@ -124,7 +124,7 @@ function ArrivalField({ label, text, placeholder, testId, onOpen, onClear }: { l
         </button>
         {text && (
           <button type="button" className="arrival-field-clear" aria-label="Clear" data-testid={`${testId}-clear`} onClick={onClear}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>

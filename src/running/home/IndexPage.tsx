@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 // The floating buttons' pictures: a menu, map layers, full screen in and out, reload.
 import { contractOutline, expandOutline, layersOutline, menuOutline, refreshOutline } from 'ionicons/icons';
 import { useContainer } from '../../app/state/container';
@@ -78,12 +78,12 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
       />
       <div className="index-fab index-fab--menu">
         <button type="button" className="index-fab__button" aria-label="Menu" data-testid="home-menu-button" onClick={openHomeDrawer}>
-          <IonIcon icon={menuOutline} aria-hidden="true" />
+          <Icon icon={menuOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="index-fab index-fab--map-tools">
         <button type="button" className="index-fab__button" aria-label={t.MapType()} data-testid="map-type-button" onClick={page.openMapTypeSheet}>
-          <IonIcon icon={layersOutline} aria-hidden="true" />
+          <Icon icon={layersOutline} aria-hidden="true" />
         </button>
         <div className="index-fab__line" />
         <button
@@ -94,12 +94,12 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
           data-testid="hide-panel-button"
           onClick={page.togglePanelHidden}
         >
-          <IonIcon icon={hidden ? contractOutline : expandOutline} aria-hidden="true" />
+          <Icon icon={hidden ? contractOutline : expandOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="index-fab index-fab--reload" ref={page.bindReloadButton}>
         <button type="button" className="index-fab__button" aria-label={t.Reload()} data-testid="reload-route-button" onClick={() => void page.reloadRouteButton()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <Icon icon={refreshOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -1,5 +1,4 @@
 // The benchmark's page of the home route page (bench/pages/run-mark.html); not part of the app.
-import '@ionic/react/css/core.css';
 import '../../app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../core/api/apiClient';

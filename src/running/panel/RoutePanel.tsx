@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
 import { RouteType } from '../../core/records/enums';
 import { useContainer, useProviderState } from '../../app/state/container';
@@ -228,7 +228,7 @@ function CompletedView({
     <div ref={sectionRef} className="rp-completed" data-testid="route-completed-view">
       <div className="rp-completed-title">
         <span className="rp-completed-check">
-          <IonIcon icon={materialIcon(0xf636)} aria-hidden="true" />
+          <Icon icon={materialIcon(0xf636)} aria-hidden="true" />
         </span>
         <span className="text-style-3">{t.IndexRouteCompletedTitle()}</span>
       </div>

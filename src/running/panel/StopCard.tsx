@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../app/controls/Icon';
 import type { RouteLocation } from '../../core/records/routeRecords';
 import type { Translations } from '../../app/texts/translations';
 import { materialIcon, myIconFontIcon } from '../../app/controls/icons';
@@ -156,7 +156,7 @@ export function StopActionRow({
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
             <span className="rp-complete-check">
-              <IonIcon icon={materialIcon(0xf636)} aria-hidden="true" />
+              <Icon icon={materialIcon(0xf636)} aria-hidden="true" />
             </span>
             {t.Confirm()}
           </button>

@@ -1,5 +1,4 @@
 // The benchmark's page of the route panel (bench/pages/route-panel.html); not part of the app.
-import '@ionic/react/css/core.css';
 import '../../app/theme.css';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
