@@ -5,6 +5,7 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   server?: { androidScheme?: string };
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config: CapacitorConfig = {
@@ -12,6 +13,13 @@ const config: CapacitorConfig = {
   appName: 'Zelk',
   webDir: 'dist',
   server: { androidScheme: 'https' },
+  plugins: {
+    // Only the Google provider is built into the native projects; the client ids are build settings.
+    SocialLogin: {
+      providers: { google: true, apple: false, facebook: false, twitter: false },
+      logLevel: 1,
+    },
+  },
 };
 
 export default config;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { isNativePlatform } from '../platform';
 import { nativeGoogleSignIn } from './nativeGoogleSignIn';
 import { webGoogleSignIn } from './webGoogleSignIn';
@@ -29,10 +30,19 @@ export const unavailableGoogleSignIn: GoogleSignInClient = {
   signOut: () => Promise.resolve(),
 };
 
+function buildSetting(name: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /** The build-time client id of the web app; empty when the build has none. */
 export function googleWebClientId(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>).VITE_GOOGLE_CLIENT_ID;
-  return typeof value === 'string' ? value.trim() : '';
+  return buildSetting('VITE_GOOGLE_CLIENT_ID');
+}
+
+/** The build-time client id of the iOS app; empty when the build has none. */
+export function googleIosClientId(): string {
+  return buildSetting('VITE_GOOGLE_IOS_CLIENT_ID');
 }
 
 let installed: GoogleSignInClient | null = null;
@@ -41,7 +51,11 @@ let installed: GoogleSignInClient | null = null;
 export function googleSignInClient(): GoogleSignInClient {
   if (!installed) {
     const clientId = googleWebClientId();
-    installed = isNativePlatform() ? nativeGoogleSignIn() : clientId ? webGoogleSignIn(clientId) : unavailableGoogleSignIn;
+    installed = isNativePlatform()
+      ? nativeGoogleSignIn({ web: clientId, ios: googleIosClientId() }, Capacitor.getPlatform())
+      : clientId
+        ? webGoogleSignIn(clientId)
+        : unavailableGoogleSignIn;
   }
   return installed;
 }

@@ -1,15 +1,14 @@
 import type { InAppReview } from './review';
 
-/**
- * The native prompt needs @capacitor-community/in-app-review, which the project
- * does not ship yet. Until it is added this stands in for it and shows nothing;
- * with the plugin, `isAvailable` answers true and `requestReview` calls
- * `InAppReview.requestReview()`.
- */
+/** The store's own review sheet; the store decides whether it shows, and never tells. */
 export const nativeReview: InAppReview = {
-  isAvailable: () => Promise.resolve(false),
-  requestReview: () => {
-    console.log('in-app review: the plugin is not installed');
-    return Promise.resolve();
+  isAvailable: () => Promise.resolve(true),
+  async requestReview() {
+    try {
+      const { InAppReview } = await import('@capacitor-community/in-app-review');
+      await InAppReview.requestReview();
+    } catch (error) {
+      console.log(`in-app review failed: ${String(error)}`);
+    }
   },
 };
