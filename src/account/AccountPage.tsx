@@ -12,7 +12,10 @@ import { useTranslations } from '../app/texts/TranslationScope';
 import type { RouteCounts } from '../core/records/userRecords';
 import { UserApi } from '../core/services/userApi';
 import { openHelpCenterPage } from './openHelpCenter';
+import { registerAccountTestHooks } from './accountTestHooks';
 import './account.css';
+
+if (__APP_TEST_HOOKS__) registerAccountTestHooks();
 
 /** One menu row: a tinted 28 x 28 tile with the icon, then the label. */
 export function buildAccountMenuRow(icon: string, action: () => void, label: string, testId?: string): ReactNode {
