@@ -76,6 +76,23 @@ interface OriginPlace {
 }
 
 /**
+ * The text form, read from the right: the location (a coordinate pair, so it
+ * never holds the separators), then the address, then the name. A name or an
+ * address holding commas, colons or braces arrives whole.
+ */
+function readOriginText(text: string): OriginPlace | null {
+  if (!text.startsWith('{name: ') || !text.endsWith('}')) return null;
+  const inner = text.slice('{name: '.length, -1);
+  const atLocation = inner.lastIndexOf(', location: ');
+  if (atLocation < 0) return null;
+  const location = inner.slice(atLocation + ', location: '.length);
+  const rest = inner.slice(0, atLocation);
+  const atAddress = rest.lastIndexOf(', address: ');
+  if (atAddress < 0) return null;
+  return { name: rest.slice(0, atAddress), address: rest.slice(atAddress + ', address: '.length), location };
+}
+
+/**
  * The settings screen sends the start place as one text,
  * "{name: N, address: A, location: LNG,LAT}", unquoted; a JSON object is taken too.
  */
@@ -83,8 +100,7 @@ export function readOrigin(value: unknown): OriginPlace | null {
   if (value === null) return null;
   let place: OriginPlace | null = null;
   if (typeof value === 'string') {
-    const m = /^\{name: ([\s\S]*?), address: ([\s\S]*), location: ([^\s,]+,[^\s,]+)\}$/.exec(value.trim());
-    if (m) place = { name: m[1] as string, address: m[2] as string, location: m[3] as string };
+    place = readOriginText(value.trim());
   } else if (typeof value === 'object' && !Array.isArray(value)) {
     const o = value as Body;
     if (typeof o.name === 'string' && typeof o.address === 'string' && typeof o.location === 'string') {
@@ -141,6 +157,20 @@ export function userEndpoints(s: Services): Endpoint[] {
       return id;
     },
   );
+
+  /**
+   * Account deletion: the account and everything it owns go in one transaction,
+   * sessions included, so every token of it stops working and the address can
+   * sign up again as a new, empty account.
+   */
+  const deleteAccount = db.transaction((userId: number) => {
+    db.prepare<[number]>('DELETE FROM stops WHERE route_id IN (SELECT id FROM routes WHERE user_id = ?)').run(userId);
+    for (const table of ['routes', 'locations', 'settings', 'feedback', 'sessions']) {
+      // Table names come from the fixed list above.
+      db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(userId);
+  });
 
   function startSession(userId: number, method: number): { user: Record<string, unknown>; token: string } {
     q.loginMethod.run(method, userId);
@@ -262,7 +292,7 @@ export function userEndpoints(s: Services): Endpoint[] {
     }),
 
     post('user/UserLogOff', ({ userId }) => {
-      db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(userId);
+      deleteAccount(userId);
       return null;
     }),
 

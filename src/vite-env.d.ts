@@ -11,5 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL_DEV?: string;
   /** Google sign-in client id; without one the Google button says sign-in is unavailable. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** The app's page in the App Store (https). */
+  readonly VITE_STORE_LISTING_URL?: string;
+  /** The address the about page copies for support questions. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The product web site (https); the about page and the upgrade prompt's fallback link. */
+  readonly VITE_WEBSITE_URL?: string;
 }
 declare const __APP_TEST_HOOKS__: boolean;

@@ -10,7 +10,7 @@ import { HomeDrawer } from './homeDrawer';
 import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
-import { AccountDrawerPlaceholder } from './tabPlaceholders';
+import { AccountPage } from '../../account/AccountPage';
 import { IndexPage } from '../../running/home/IndexPage';
 import { RouteListPage } from '../../account/RouteListPage';
 import { BottomMenu } from './bottomMenu';
@@ -99,9 +99,7 @@ export function HomeShell() {
         ))}
       </div>
       <BottomMenuBar selected={selected} onTap={onMenuTap} />
-      <HomeDrawer>
-        <AccountDrawerPlaceholder />
-      </HomeDrawer>
+      <HomeDrawer>{() => <AccountPage />}</HomeDrawer>
     </div>
   );
 }

@@ -1,8 +1,11 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 const drawerStore = createStore<{ open: boolean }>(() => ({ open: false }));
+
+/** The panel's slide-out time (homeShell.css); the content is dropped once it has ended. */
+export const DRAWER_EXIT_MS = 250;
 
 /** The home page's menu button opens the side drawer. */
 export function openHomeDrawer(): void {
@@ -13,14 +16,28 @@ export function closeHomeDrawer(): void {
   drawerStore.setState({ open: false });
 }
 
-/** The home shell's side drawer over its tabs; a tap beside it closes it. */
-export function HomeDrawer({ children }: { children: ReactNode }) {
+export function isHomeDrawerOpen(): boolean {
+  return drawerStore.getState().open;
+}
+
+/**
+ * The home shell's side drawer over its tabs; a tap beside it closes it. Its
+ * content is built each time the drawer opens and dropped when it has closed.
+ */
+export function HomeDrawer({ children }: { children: () => ReactNode }) {
   const open = useStore(drawerStore, (s) => s.open);
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), DRAWER_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [open, mounted]);
   return (
     <div className={open ? 'home-drawer home-drawer--open' : 'home-drawer'} aria-hidden={!open} inert={!open}>
       <div className="home-drawer__scrim" data-testid="home-drawer-scrim" onClick={closeHomeDrawer} />
       <aside className="home-drawer__panel" data-testid="home-drawer">
-        {children}
+        {mounted && children()}
       </aside>
     </div>
   );

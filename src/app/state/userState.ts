@@ -1,5 +1,6 @@
 import { defineProvider } from './container';
 import { valueHolder } from './valueHolder';
+import { WriteOrder } from './writeOrder';
 import {
   userSettingsCopyWith,
   type OriginPlace,
@@ -55,7 +56,13 @@ export interface UserSettingsNotifier {
 }
 
 export const userSettingsProvider = defineProvider('userSettingsProvider', () =>
-  valueHolder<UserSettings | null, UserSettingsNotifier>(null, (set, get) => {
+  valueHolder<UserSettings | null, UserSettingsNotifier>(null, (write, get) => {
+    // A load's answer never overwrites a change made after the load was sent.
+    const order = new WriteOrder();
+    const set = (next: UserSettings | null) => {
+      order.direct();
+      write(next);
+    };
     /** Saving to the back-end is the caller's business; nothing changes while no settings are held. */
     const change = (changes: UserSettingsChanges): boolean => {
       const settings = get();
@@ -68,9 +75,10 @@ export const userSettingsProvider = defineProvider('userSettingsProvider', () =>
       clear: () => set(null),
       loadUserSettings: async () => {
         try {
+          const ticket = order.begin();
           const answer = await UserApi.getUserSetting();
-          if (answer.code === 0 && answer.data) {
-            set(answer.data);
+          if (answer.code === 0 && answer.data && order.claim(ticket)) {
+            write(answer.data);
             if (answer.data.language) void saveStoredLanguage(answer.data.language);
           }
           return answer;

@@ -1,8 +1,9 @@
 import type { LauncherService, MapApp, MapAppType } from './launcher';
 
 /** A launcher with a chosen set of installed apps, recording what it was asked to open. */
-export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean; fails?: boolean } = {}) {
+export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean; fails?: boolean; canOpenWeb?: boolean } = {}) {
   const calls: { op: 'marker' | 'directions'; type: MapAppType; args: unknown }[] = [];
+  const webCalls: { op: 'canOpen' | 'open'; link: string }[] = [];
   const failing = () => (options.fails ? Promise.reject(new Error('launcher broke')) : null);
   const service: LauncherService = {
     installedMapApps: () => failing() ?? Promise.resolve([...apps]),
@@ -15,6 +16,14 @@ export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean
       calls.push({ op: 'directions', type, args: request });
       return Promise.resolve(options.opens ?? true);
     },
+    canOpenWebLink: (link) => {
+      webCalls.push({ op: 'canOpen', link });
+      return failing() ?? Promise.resolve(options.canOpenWeb ?? true);
+    },
+    openWebLink: (link) => {
+      webCalls.push({ op: 'open', link });
+      return failing() ?? Promise.resolve(options.opens ?? true);
+    },
   };
-  return { service, calls };
+  return { service, calls, webCalls };
 }

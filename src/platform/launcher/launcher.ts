@@ -30,6 +30,20 @@ export interface LauncherService {
   isMapAppInstalled(type: MapAppType): Promise<boolean | null>;
   showMarker(type: MapAppType, position: Coordinates, title: string): Promise<boolean>;
   showDirections(type: MapAppType, request: DirectionsRequest): Promise<boolean>;
+  /** Whether a web page (https only) can be opened outside the app. */
+  canOpenWebLink(link: string): Promise<boolean>;
+  /** Opens a web page (https only) in the browser or the app that owns the link. */
+  openWebLink(link: string): Promise<boolean>;
+}
+
+/** Only https pages leave the app; anything else (http, a scheme of its own, javascript:) is refused. */
+export function isWebLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' && url.host !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
 }
 
 export const MAP_APP_NAMES: Readonly<Record<MapAppType, string>> = {

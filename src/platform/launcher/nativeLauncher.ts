@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { MAP_APP_NAMES, type LauncherService, type MapAppType } from './launcher';
+import { MAP_APP_NAMES, isWebLink, type LauncherService, type MapAppType } from './launcher';
 import { directionsLink, isAllowedLink, markerLink } from './mapLinks';
 
 /** How each app is recognised as installed: a URL scheme on iOS, a package name on Android. */
@@ -19,8 +19,8 @@ async function isInstalled(type: MapAppType): Promise<boolean | null> {
 }
 
 // The https links open the installed app (universal links and Android intents), so one link serves both.
-async function open(link: string): Promise<boolean> {
-  if (!isAllowedLink(link)) return false;
+async function open(link: string, allowed: (link: string) => boolean = isAllowedLink): Promise<boolean> {
+  if (!allowed(link)) return false;
   return (await AppLauncher.openUrl({ url: link })).completed;
 }
 
@@ -32,4 +32,9 @@ export const nativeLauncher: LauncherService = {
   isMapAppInstalled: isInstalled,
   showMarker: (type, position, title) => open(markerLink(type, position, title)),
   showDirections: (type, request) => open(directionsLink(type, request)),
+  async canOpenWebLink(link) {
+    if (!isWebLink(link)) return false;
+    return (await AppLauncher.canOpenUrl({ url: link })).value;
+  },
+  openWebLink: (link) => open(link, isWebLink),
 };

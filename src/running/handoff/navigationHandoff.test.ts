@@ -22,6 +22,8 @@ function linkRecorder(installed: readonly MapAppType[]) {
       requests.push(request);
       return Promise.resolve(opened.push(directionsLink(type, request)) > 0);
     },
+    canOpenWebLink: () => Promise.resolve(false),
+    openWebLink: () => Promise.resolve(false),
   };
   installLauncher(service);
   return { opened, requests };
