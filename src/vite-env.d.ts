@@ -11,5 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL_DEV?: string;
   /** Google sign-in client id; without one the Google button says sign-in is unavailable. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** The product web site (about page, fallback of the update link). */
+  readonly VITE_PRODUCT_WEBSITE_URL?: string;
 }
 declare const __APP_TEST_HOOKS__: boolean;

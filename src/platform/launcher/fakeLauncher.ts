@@ -2,7 +2,7 @@ import type { LauncherService, MapApp, MapAppType } from './launcher';
 
 /** A launcher with a chosen set of installed apps, recording what it was asked to open. */
 export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean; fails?: boolean } = {}) {
-  const calls: { op: 'marker' | 'directions'; type: MapAppType; args: unknown }[] = [];
+  const calls: { op: 'marker' | 'directions' | 'web'; type: MapAppType | null; args: unknown }[] = [];
   const failing = () => (options.fails ? Promise.reject(new Error('launcher broke')) : null);
   const service: LauncherService = {
     installedMapApps: () => failing() ?? Promise.resolve([...apps]),
@@ -13,6 +13,10 @@ export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean
     },
     showDirections: (type, request) => {
       calls.push({ op: 'directions', type, args: request });
+      return Promise.resolve(options.opens ?? true);
+    },
+    openWebLink: (link, mode) => {
+      calls.push({ op: 'web', type: null, args: { link, mode } });
       return Promise.resolve(options.opens ?? true);
     },
   };

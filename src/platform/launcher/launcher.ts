@@ -23,13 +23,21 @@ export interface DirectionsRequest {
   readonly originTitle: string;
 }
 
-/** Hands places to map apps. Each call answers whether an app (or a tab) was opened. */
+/**
+ * How a web link opens: the platform's own choice (an in-app view or the
+ * browser), or always in an outside app such as the browser or a store.
+ */
+export type WebLinkMode = 'platformDefault' | 'externalApplication';
+
+/** Hands places to map apps and web links to the browser. Each call answers whether an app (or a tab) was opened. */
 export interface LauncherService {
   installedMapApps(): Promise<MapApp[]>;
   /** Null when the platform gives no answer. */
   isMapAppInstalled(type: MapAppType): Promise<boolean | null>;
   showMarker(type: MapAppType, position: Coordinates, title: string): Promise<boolean>;
   showDirections(type: MapAppType, request: DirectionsRequest): Promise<boolean>;
+  /** Only http and https links without credentials are opened; any other answers false. */
+  openWebLink(link: string, mode: WebLinkMode): Promise<boolean>;
 }
 
 export const MAP_APP_NAMES: Readonly<Record<MapAppType, string>> = {

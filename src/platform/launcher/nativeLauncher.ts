@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { MAP_APP_NAMES, type LauncherService, type MapAppType } from './launcher';
-import { directionsLink, isAllowedLink, markerLink } from './mapLinks';
+import { directionsLink, isAllowedLink, isWebLink, markerLink } from './mapLinks';
 
 /** How each app is recognised as installed: a URL scheme on iOS, a package name on Android. */
 const PROBES: Readonly<Record<MapAppType, { ios: string | null; android: string | null }>> = {
@@ -32,4 +32,9 @@ export const nativeLauncher: LauncherService = {
   isMapAppInstalled: isInstalled,
   showMarker: (type, position, title) => open(markerLink(type, position, title)),
   showDirections: (type, request) => open(directionsLink(type, request)),
+  // The app-launcher hands the link to the system, which opens the browser (or the store app for a store link) in both modes.
+  async openWebLink(link) {
+    if (!isWebLink(link)) return false;
+    return (await AppLauncher.openUrl({ url: link })).completed;
+  },
 };

@@ -22,6 +22,7 @@ function linkRecorder(installed: readonly MapAppType[]) {
       requests.push(request);
       return Promise.resolve(opened.push(directionsLink(type, request)) > 0);
     },
+    openWebLink: (link) => Promise.resolve(opened.push(link) > 0),
   };
   installLauncher(service);
   return { opened, requests };
