@@ -1,5 +1,6 @@
 import { MessageDialogContent } from '../../app/controls/dialogs';
 import { closeDialogContext, showModalSheetPage, type ModalHandle } from '../../app/controls/modals';
+import { registerTestHook } from '../../app/testHooks';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { UpgradeInfo } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
@@ -26,7 +27,16 @@ function remember(): void {
 }
 
 /** Asks the back-end whether this installation needs an update and prompts when it does. Never rejects. */
-export async function checkAndroidUpgrade(page: UpgradePage = { isShown: () => true }): Promise<void> {
+export function checkAndroidUpgrade(page: UpgradePage = { isShown: () => true }): Promise<void> {
+  lastCheck = runCheck(page);
+  return lastCheck;
+}
+
+let lastCheck: Promise<void> = Promise.resolve();
+// Browser tests wait for the check to end before they look for (or miss) the prompt.
+registerTestHook('upgradeChecked', () => lastCheck);
+
+async function runCheck(page: UpgradePage): Promise<void> {
   try {
     const reminded = await isUpgradeReminded();
     console.log(`isRemind: ${reminded}`);

@@ -3,6 +3,7 @@ import { Icon } from '../../app/controls/Icon';
 import { myIconFontIcon } from '../../app/controls/icons';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { showAppSheet } from '../../app/controls/modals';
+import { registerTestHook } from '../../app/testHooks';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { NewVersionItem, NewVersionNotes } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
@@ -24,7 +25,16 @@ function logFailure(error: unknown): void {
  * written before the sheet opens; a failed call writes nothing, so the next
  * start tries again. A failing preference store ends the check with a log line.
  */
-export async function showNewVersionNotesOnce(page: NotesPage): Promise<void> {
+export function showNewVersionNotesOnce(page: NotesPage): Promise<void> {
+  lastNotesCheck = checkNotes(page);
+  return lastNotesCheck;
+}
+
+let lastNotesCheck: Promise<void> = Promise.resolve();
+// Browser tests wait for the check to end before they look for (or miss) the sheet.
+registerTestHook('newVersionNotesChecked', () => lastNotesCheck);
+
+async function checkNotes(page: NotesPage): Promise<void> {
   try {
     if (await wasNewVersionNotesShown()) return;
     const answer = await SystemApi.getNewVersionNotes();
