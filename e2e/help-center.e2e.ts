@@ -30,14 +30,14 @@ test.describe('help centre', () => {
     await header(2).tap();
     await expect(header(2)).toHaveAttribute('aria-expanded', 'true');
     await expect(answer(2)).toContainText('From the start time');
-    await expect.poll(() => answer(2).evaluate((el) => el.offsetHeight)).toBeGreaterThan(40);
+    await expect.poll(() => answer(2).evaluate((el: HTMLElement) => el.offsetHeight)).toBeGreaterThan(40);
     await header(0).tap();
     await expect(header(0)).toHaveAttribute('aria-expanded', 'true');
     await expect(header(2)).toHaveAttribute('aria-expanded', 'true');
 
     await header(2).tap();
     await expect(header(2)).toHaveAttribute('aria-expanded', 'false');
-    await expect.poll(() => answer(2).evaluate((el) => el.offsetHeight)).toBe(0);
+    await expect.poll(() => answer(2).evaluate((el: HTMLElement) => el.offsetHeight)).toBe(0);
     await expect(header(0)).toHaveAttribute('aria-expanded', 'true');
   });
 
