@@ -63,6 +63,8 @@ test.describe("what's-new notes", () => {
   test('shown once per version, numbered from 1, with the learn-more link', async ({ page, backend }) => {
     await backend.setContent({ notes: 'default' });
     await backend.signIn(page);
+    // An earlier version's notes were seen; this version's are still new.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.new_version_context_0.9.0+1', 'true'));
     await startApp(page);
     await expect(notesSheet(page)).toContainText('New update is here!');
     await expect(notesSheet(page).locator('.nv-number')).toHaveText(['1', '2', '3']);
