@@ -14,6 +14,14 @@ export interface Backend {
   emailLogin(email: string, password?: string): Promise<string>;
   /** Stores a fresh account's token in the page's preference store before the app starts. */
   signIn(page: Page, email?: string): Promise<string>;
+  /** What the update check and the what's-new call answer, until the test ends. */
+  setContent(content: {
+    upgrade?: 'none' | 'optional' | 'forced';
+    upgradeLink?: string;
+    notes?: 'default' | 'none' | { wiki: string; items: { title: string; desc: string; wiki: string }[] };
+  }): Promise<void>;
+  /** Every feedback stored so far, oldest first. */
+  storedFeedback(): Promise<{ user_id: number; type: number; content: string; email: string | null }[]>;
   /** Posts to an endpoint as the given token, as the app would. */
   post(path: string, body: unknown, token?: string): Promise<{ code: number; message: string; data: unknown }>;
 }
@@ -30,6 +38,8 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }, {
     async ({}, use) => {
       const app = await buildServer({
         testControl: true,
+        // No what's-new sheet over the home page unless a test asks for one.
+        content: { notes: 'none' },
         staticDir: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url)),
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -68,6 +78,11 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }, {
       url: server.url,
       setFaults: (kind, count, options = {}) => control('faults', { kind, count, ...options }),
       clearFaults: () => control('reset', {}),
+      setContent: (content) => control('content', content),
+      storedFeedback: async () => {
+        const answer = await json(await fetch(`${server.url}/__test/feedback`));
+        return answer.data as { user_id: number; type: number; content: string; email: string | null }[];
+      },
       emailLogin,
       async signIn(page, email) {
         const token = await emailLogin(email ?? `driver${process.pid}-${++accountSeq}-${Date.now()}@example.com`);

@@ -18,7 +18,7 @@ import { openDatabase } from './db.ts';
 import { importTemplateXlsx } from './exporter.ts';
 import { locationEndpoints } from './locations.ts';
 import { routeEndpoints } from './routes.ts';
-import { systemEndpoints } from './system.ts';
+import { DEFAULT_SYSTEM_CONTENT, readSystemContent, systemEndpoints, type SystemContent } from './system.ts';
 import { userEndpoints } from './users.ts';
 
 export interface BuildServerOptions {
@@ -33,6 +33,8 @@ export interface BuildServerOptions {
   publicUrl?: string;
   /** Secret of the local Google sign-in tokens; env LOCAL_GOOGLE_SECRET or the development default. */
   googleSecret?: string;
+  /** What the upgrade check and the what's-new call answer; no update and the built-in notes when not given. */
+  content?: Partial<SystemContent>;
 }
 
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', 'Access-Token', 'Language', 'Platform', 'Version', 'BuildNumber'];
@@ -139,6 +141,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS });
 
+  const startContent: SystemContent = { ...DEFAULT_SYSTEM_CONTENT, ...opts.content };
+  let content = startContent;
+
   if (opts.testControl) {
     const faults: Fault[] = [];
 
@@ -183,8 +188,21 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
     app.post('/__test/reset', () => {
       faults.length = 0;
+      content = startContent;
       return ok(null);
     });
+
+    // Sets what the upgrade check and the what's-new call answer, until the next reset.
+    app.post('/__test/content', (req, reply) => {
+      const next = readSystemContent(req.body ?? {}, content);
+      if (!next) return reply.code(400).send(fail(Codes.badRequest, 'Expected {upgrade?, upgradeLink?, notes?}'));
+      content = next;
+      return ok(null);
+    });
+
+    app.get('/__test/feedback', () =>
+      ok(db.prepare('SELECT user_id, type, content, email FROM feedback ORDER BY id').all()),
+    );
   }
 
   const sessionUser = db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?');
@@ -198,7 +216,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const endpoints: Endpoint[] = [
     ...routeEndpoints(services),
     ...locationEndpoints(services),
-    ...systemEndpoints(services),
+    ...systemEndpoints(services, () => content),
     ...userEndpoints(services),
   ];
 

@@ -1,11 +1,15 @@
 // Starts the local back-end on loopback.
 // Env: PORT (default 8787, 0 = any free port), DATA_DIR (default ".data"),
 // STATIC_DIR (optional built app), TEST_CONTROL=1 (fault control for browser tests),
-// LOCAL_GOOGLE_SECRET (secret of the local Google sign-in tokens).
+// LOCAL_GOOGLE_SECRET (secret of the local Google sign-in tokens),
+// UPGRADE (none, optional or forced: what the update check answers; default none),
+// UPGRADE_LINK (where the update is; empty: the app opens the product web site),
+// NEW_VERSION_NOTES (default: the built-in what's-new notes; none: no notes).
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
+import { systemContentFromEnv } from './system.ts';
 
 const HOST = '127.0.0.1';
 
@@ -19,6 +23,7 @@ async function main(): Promise<void> {
     dbFile: join(dataDir, 'backend.sqlite'),
     testControl: process.env.TEST_CONTROL === '1',
     staticDir: process.env.STATIC_DIR || undefined,
+    content: systemContentFromEnv(process.env),
   });
   await app.listen({ port, host: HOST });
   const address = app.server.address();

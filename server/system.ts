@@ -5,7 +5,84 @@ import { helpCenterData, newVersionNotes } from './content.ts';
 
 const FEEDBACK_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 
-export function systemEndpoints(s: Services): Endpoint[] {
+export type UpgradeMode = 'none' | 'optional' | 'forced';
+export const UPGRADE_MODES: readonly UpgradeMode[] = ['none', 'optional', 'forced'];
+
+export interface NotesContent {
+  wiki: string;
+  items: { title: string; desc: string; wiki: string }[];
+}
+
+/**
+ * What the upgrade check and the what's-new call answer. "default" notes are
+ * the built-in ones with links to this server's articles; "none" answers
+ * without notes.
+ */
+export interface SystemContent {
+  upgrade: UpgradeMode;
+  /** Where the update is; empty lets the app fall back to the product web site. */
+  upgradeLink: string;
+  notes: 'default' | 'none' | NotesContent;
+}
+
+export const DEFAULT_SYSTEM_CONTENT: SystemContent = { upgrade: 'none', upgradeLink: '', notes: 'default' };
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= 2000;
+}
+
+function isNotesContent(v: unknown): v is NotesContent {
+  if (typeof v !== 'object' || v === null) return false;
+  const n = v as Record<string, unknown>;
+  return (
+    isText(n.wiki) &&
+    Array.isArray(n.items) &&
+    n.items.length <= 50 &&
+    n.items.every((i: unknown) => {
+      const item = (i ?? {}) as Record<string, unknown>;
+      return typeof i === 'object' && isText(item.title) && isText(item.desc) && isText(item.wiki);
+    })
+  );
+}
+
+/** Reads a change of the content settings; null when any given field is malformed. */
+export function readSystemContent(raw: unknown, base: SystemContent): SystemContent | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const b = raw as Record<string, unknown>;
+  const next = { ...base };
+  if (b.upgrade !== undefined) {
+    if (!UPGRADE_MODES.includes(b.upgrade as UpgradeMode)) return null;
+    next.upgrade = b.upgrade as UpgradeMode;
+  }
+  if (b.upgradeLink !== undefined) {
+    if (!isText(b.upgradeLink)) return null;
+    next.upgradeLink = b.upgradeLink;
+  }
+  if (b.notes !== undefined) {
+    if (b.notes !== 'default' && b.notes !== 'none' && !isNotesContent(b.notes)) return null;
+    next.notes = b.notes;
+  }
+  return next;
+}
+
+/**
+ * The settings from the environment: UPGRADE (none, optional or forced),
+ * UPGRADE_LINK, NEW_VERSION_NOTES (default or none). Throws on a bad value.
+ */
+export function systemContentFromEnv(env: NodeJS.ProcessEnv): SystemContent {
+  const content = readSystemContent(
+    { upgrade: env.UPGRADE || undefined, upgradeLink: env.UPGRADE_LINK || undefined, notes: env.NEW_VERSION_NOTES || undefined },
+    DEFAULT_SYSTEM_CONTENT,
+  );
+  if (!content) throw new Error('UPGRADE must be none, optional or forced, and NEW_VERSION_NOTES default or none');
+  return content;
+}
+
+export function upgradeAnswer(content: SystemContent): { need: boolean; force: boolean; link: string } {
+  return { need: content.upgrade !== 'none', force: content.upgrade === 'forced', link: content.upgradeLink };
+}
+
+export function systemEndpoints(s: Services, content: () => SystemContent = () => DEFAULT_SYSTEM_CONTENT): Endpoint[] {
   return [
     {
       method: 'POST',
@@ -39,13 +116,17 @@ export function systemEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       path: 'system/GetAndroidUpgradeData',
       public: true,
-      handler: () => ({ need: false, force: false, link: '' }),
+      handler: () => upgradeAnswer(content()),
     },
     {
       method: 'GET',
       path: 'system/GetNewVersionContext',
       public: true,
-      handler: ({ req }) => newVersionNotes(s.publicBase(req)),
+      handler: ({ req }) => {
+        const notes = content().notes;
+        if (notes === 'none') return null;
+        return notes === 'default' ? newVersionNotes(s.publicBase(req)) : notes;
+      },
     },
   ];
 }

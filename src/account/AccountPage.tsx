@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { chatbubbleEllipses, helpCircle, informationCircle, moon, settings as settingsIcon } from 'ionicons/icons';
 import { buildSmallOutlinedButton } from '../app/controls/buttons';
 import { Icon } from '../app/controls/Icon';
-import { globalNavigatorKey } from '../app/navigation/navigator';
 import { closeHomeDrawer } from '../app/shell/homeDrawer';
 import { useContainer, useNotifier, useProviderState } from '../app/state/container';
 import { themeModeProvider } from '../app/state/themeMode';
@@ -11,7 +10,8 @@ import { applyLanguageFromSettings } from '../app/backgroundServices';
 import { useTranslations } from '../app/texts/TranslationScope';
 import type { RouteCounts } from '../core/records/userRecords';
 import { UserApi } from '../core/services/userApi';
-import { openHelpCenterPage } from './openHelpCenter';
+import { openHelpCenter } from './help/openHelpCenter';
+import { openFeedbackPage as pushFeedbackPage } from './feedback/openFeedbackPage';
 import { registerAccountTestHooks } from './accountTestHooks';
 import './account.css';
 
@@ -52,7 +52,12 @@ export function openSettingsPage(): void {
 
 export function openFeedbackPage(): void {
   closeHomeDrawer();
-  void globalNavigatorKey().pushNamed('/feedback');
+  void pushFeedbackPage();
+}
+
+export function openHelpCenterPage(): void {
+  closeHomeDrawer();
+  void openHelpCenter();
 }
 
 /**

@@ -3,9 +3,9 @@ import { dismissAllToasts, toastStore } from '../app/controls/toasts';
 import { fakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { installClipboard } from '../platform/clipboard/clipboard';
 import { fakeLauncher } from '../platform/launcher/fakeLauncher';
-import { installLauncher, isWebLink } from '../platform/launcher/launcher';
+import { installLauncher } from '../platform/launcher/launcher';
 import { webLauncher } from '../platform/launcher/webLauncher';
-import { copySupportEmail, openStoreListing, openWebsite } from './aboutActions';
+import { copySupportEmail, isHttpsLink, openStoreListing, openWebsite } from './aboutActions';
 import { AccountLinks } from './accountLinks';
 
 const shownToasts = () => toastStore.getState().toasts.map((t) => t.message);
@@ -54,7 +54,7 @@ describe('about page actions', () => {
     vi.stubEnv('VITE_SUPPORT_EMAIL', '');
     expect(AccountLinks.website).toBe('https://example.org/zelk');
     expect(AccountLinks.supportEmail).toBe('support@zelkrouteplanner.app');
-    expect(isWebLink(AccountLinks.storeListing)).toBe(true);
+    expect(isHttpsLink(AccountLinks.storeListing)).toBe(true);
   });
 });
 
@@ -70,9 +70,14 @@ describe('web links leave the app only when they are https', () => {
   ])('%s: %s', async (link, allowed) => {
     const open = vi.fn(() => ({ opener: {} }));
     vi.stubGlobal('open', open);
-    expect(isWebLink(link)).toBe(allowed);
-    expect(await webLauncher.canOpenWebLink(link)).toBe(allowed);
-    expect(await webLauncher.openWebLink(link)).toBe(allowed);
-    expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    installLauncher(webLauncher);
+    vi.stubEnv('VITE_WEBSITE_URL', link);
+    vi.stubEnv('VITE_STORE_LISTING_URL', link);
+    expect(isHttpsLink(link)).toBe(allowed);
+    openWebsite();
+    await openStoreListing();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).toHaveBeenCalledTimes(allowed ? 2 : 0);
+    expect(shownToasts()).toEqual(allowed ? [] : ['Cannot open App Store']);
   });
 });

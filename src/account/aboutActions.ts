@@ -6,11 +6,21 @@ import { AccountLinks } from './accountLinks';
 export const CANNOT_OPEN_STORE_TOAST = 'Cannot open App Store';
 export const EMAIL_COPIED_TOAST = 'Email copied to clipboard';
 
-/** The store page, as a web address; the launcher refuses anything but https. */
+/** The store page and the web site leave the app only over https. */
+export function isHttpsLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' && url.host !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
+/** The store page, as a web address. */
 export async function openStoreListing(): Promise<void> {
   const link = AccountLinks.storeListing;
   try {
-    if (!(await launcher().canOpenWebLink(link)) || !(await launcher().openWebLink(link))) showToast(CANNOT_OPEN_STORE_TOAST);
+    if (!isHttpsLink(link) || !(await launcher().canOpenWebLink(link)) || !(await launcher().openWebLink(link))) showToast(CANNOT_OPEN_STORE_TOAST);
   } catch {
     showToast(CANNOT_OPEN_STORE_TOAST);
   }
@@ -26,6 +36,7 @@ export function copySupportEmail(): void {
 
 /** Opened without asking first; a failure is not shown. */
 export function openWebsite(): void {
+  if (!isHttpsLink(AccountLinks.website)) return;
   void launcher()
     .openWebLink(AccountLinks.website)
     .catch((error: unknown) => console.log(`Web site not opened: ${String(error)}`));

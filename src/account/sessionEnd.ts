@@ -3,6 +3,7 @@ import { appStateContainer, type StateContainer } from '../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../app/state/routeState';
 import { userInfoProvider, userSettingsProvider } from '../app/state/userState';
 import { routeDraftProvider } from '../building/routeDraft';
+import { resetFeedbackForm } from './feedback/feedbackForm';
 import { LoginRedirector } from '../core/api/loginRedirector';
 import { clearAuthToken } from '../core/api/session';
 import { CACHED_LOCATION_KEY } from '../core/records/cachedLocation';
@@ -36,6 +37,7 @@ function sessionResetSteps(container: StateContainer): (() => void)[] {
     () => container.notifier(userInfoProvider).clear(),
     () => container.notifier(userSettingsProvider).clear(),
     () => LoginRedirector.instance.setLoggedIn(false),
+    () => resetFeedbackForm(container),
     () => {
       const draft = container.notifier(routeDraftProvider);
       draft.reset();

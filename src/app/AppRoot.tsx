@@ -16,7 +16,7 @@ export const supportedAppLocales = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'r
 
 // Only the home page is on the first screen; these load when first shown.
 const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
-const FeedbackPage = lazy(() => import('../account/FeedbackPage').then((m) => ({ default: m.FeedbackPage })));
+const FeedbackPage = lazy(() => import('../account/feedback/FeedbackPage').then((m) => ({ default: m.FeedbackPage })));
 
 let routesRegistered = false;
 

@@ -1,10 +1,14 @@
 import {
   alarm,
   alertCircle,
+  bookOutline,
+  chatbubbleEllipsesOutline,
   arrowUndo,
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
+  chevronForward,
   close,
   copy,
   cube,
@@ -16,12 +20,14 @@ import {
   helpCircleOutline,
   location,
   navigate,
+  openOutline,
+  rocketOutline,
   time,
 } from 'ionicons/icons';
 
 /**
  * The app draws its icons from ionicons. The screens are described with the code
- * points of two icon fonts (Material Icons and the app's own "MyIconFont");
+ * points of icon fonts (Material Icons, the iOS-style set and the app's own "MyIconFont");
  * this is the one place that turns such a code point into an ionicons icon.
  * Add an entry here when a screen needs a new glyph.
  */
@@ -36,6 +42,10 @@ const materialIcons: Readonly<Record<number, string>> = {
   0xf0d8: copy, // copy the stops to a new route
   0xf749: fileIcon, // file of the export choices
   0xf0261: arrowUndo, // action button of the action toast (mirrored for right-to-left text)
+  0xf012e: rocketOutline, // help centre: getting-started card
+  0xe45c: openOutline, // help centre: quick-guide tile (opens a web page)
+  0xe353: chevronDown, // help centre: a common question's fold
+  0xf0147: chatbubbleEllipsesOutline, // help centre: feedback button
 };
 
 const myIconFontIcons: Readonly<Record<number, string>> = {
@@ -46,6 +56,11 @@ const myIconFontIcons: Readonly<Record<number, string>> = {
   0xe6a3: cube, // packages chip of a stop card
   0xe6d4: time, // time-at-stop chip of a stop card
   0xe6d5: documentText, // note of a stop card
+  0xe618: chevronForward, // what's-new notes: learn-more link (mirrored for right-to-left text)
+};
+
+const cupertinoIcons: Readonly<Record<number, string>> = {
+  0xf3e8: bookOutline, // help centre: full-guide card
 };
 
 /** Shown for a code point nobody has mapped yet, so a missing entry is visible rather than blank. */
@@ -57,4 +72,9 @@ export function materialIcon(codePoint: number): string {
 
 export function myIconFontIcon(codePoint: number): string {
   return myIconFontIcons[codePoint] ?? unknownIcon;
+}
+
+/** The iOS-style icon set's code points. */
+export function cupertinoIcon(codePoint: number): string {
+  return cupertinoIcons[codePoint] ?? unknownIcon;
 }

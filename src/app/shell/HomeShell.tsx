@@ -47,7 +47,7 @@ export function HomeShell() {
       },
       (error: unknown) => console.log(`ensureSessionToken error: ${String(error)}`),
     );
-    void checkAndroidUpgrade().catch((error: unknown) => console.log(`checkAndroidUpgrade error: ${String(error)}`));
+    void checkAndroidUpgrade({ isShown: () => shown });
 
     const switcher = container.read(homeTabSwitcherProvider);
     registerTestHook('switchToFirstTab', () => switcher.switchToFirstTab());

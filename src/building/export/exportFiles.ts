@@ -1,4 +1,5 @@
-import { Environment } from '../../core/api/environment';
+import { isAllowedBackendLink } from '../../core/api/backendLinks';
+import type { Environment } from '../../core/api/environment';
 
 /** The two files the back-end can make of a route. */
 export type ExportFormat = 'excel' | 'pdf';
@@ -20,21 +21,10 @@ export function exportFileName(routeName: string, format: ExportFormat, nowMs: n
   return `${base}_export_${nowMs}.${exportExtension(format)}`;
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /**
  * Whether a link from the back-end may be downloaded: https only, except plain
  * http to this machine in the development environment (the local back-end).
  */
 export function isDownloadableExportLink(link: string, environment: Environment): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && environment === Environment.dev && isLoopbackHost(url.hostname);
+  return isAllowedBackendLink(link, environment);
 }

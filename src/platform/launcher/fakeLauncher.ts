@@ -2,7 +2,7 @@ import type { LauncherService, MapApp, MapAppType } from './launcher';
 
 /** A launcher with a chosen set of installed apps, recording what it was asked to open. */
 export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean; fails?: boolean; canOpenWeb?: boolean } = {}) {
-  const calls: { op: 'marker' | 'directions'; type: MapAppType; args: unknown }[] = [];
+  const calls: { op: 'marker' | 'directions' | 'web'; type: MapAppType | null; args: unknown }[] = [];
   const webCalls: { op: 'canOpen' | 'open'; link: string }[] = [];
   const failing = () => (options.fails ? Promise.reject(new Error('launcher broke')) : null);
   const service: LauncherService = {
@@ -20,8 +20,9 @@ export function fakeLauncher(apps: readonly MapApp[], options: { opens?: boolean
       webCalls.push({ op: 'canOpen', link });
       return failing() ?? Promise.resolve(options.canOpenWeb ?? true);
     },
-    openWebLink: (link) => {
+    openWebLink: (link, mode) => {
       webCalls.push({ op: 'open', link });
+      calls.push({ op: 'web', type: null, args: { link, mode } });
       return failing() ?? Promise.resolve(options.opens ?? true);
     },
   };

@@ -23,27 +23,23 @@ export interface DirectionsRequest {
   readonly originTitle: string;
 }
 
-/** Hands places to map apps. Each call answers whether an app (or a tab) was opened. */
+/**
+ * How a web link opens: the platform's own choice (an in-app view or the
+ * browser), or always in an outside app such as the browser or a store.
+ */
+export type WebLinkMode = 'platformDefault' | 'externalApplication';
+
+/** Hands places to map apps and web links to the browser. Each call answers whether an app (or a tab) was opened. */
 export interface LauncherService {
   installedMapApps(): Promise<MapApp[]>;
   /** Null when the platform gives no answer. */
   isMapAppInstalled(type: MapAppType): Promise<boolean | null>;
   showMarker(type: MapAppType, position: Coordinates, title: string): Promise<boolean>;
   showDirections(type: MapAppType, request: DirectionsRequest): Promise<boolean>;
-  /** Whether a web page (https only) can be opened outside the app. */
+  /** Whether a web link (http or https, without credentials) can be opened outside the app. */
   canOpenWebLink(link: string): Promise<boolean>;
-  /** Opens a web page (https only) in the browser or the app that owns the link. */
-  openWebLink(link: string): Promise<boolean>;
-}
-
-/** Only https pages leave the app; anything else (http, a scheme of its own, javascript:) is refused. */
-export function isWebLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'https:' && url.host !== '' && url.username === '' && url.password === '';
-  } catch {
-    return false;
-  }
+  /** Only http and https links without credentials are opened; any other answers false. */
+  openWebLink(link: string, mode?: WebLinkMode): Promise<boolean>;
 }
 
 export const MAP_APP_NAMES: Readonly<Record<MapAppType, string>> = {

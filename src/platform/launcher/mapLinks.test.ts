@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { directionsLink, isAllowedLink, markerLink } from './mapLinks';
+import { directionsLink, isAllowedLink, isWebLink, markerLink } from './mapLinks';
 
 const destination = { latitude: 52.52, longitude: 13.405 };
 const origin = { latitude: 52.5, longitude: 13.4 };
@@ -32,5 +32,19 @@ describe('map app links', () => {
     ['not a link', false],
   ])('%s is allowed: %s', (link, allowed) => {
     expect(isAllowedLink(link)).toBe(allowed);
+  });
+});
+
+describe('web links', () => {
+  test.each([
+    ['https://help.example.com/a', true],
+    ['http://127.0.0.1:8787/help/a', true],
+    ['https://user:secret@help.example.com/a', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['not a link', false],
+  ])('%s opens: %s', (link, opens) => {
+    expect(isWebLink(link)).toBe(opens);
   });
 });

@@ -16,6 +16,16 @@ export function isAllowedLink(link: string): boolean {
   }
 }
 
+/** A web page link: http or https, with no credentials in it. */
+export function isWebLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
 const pair = (c: Coordinates) => `${c.latitude},${c.longitude}`;
 
 function link(base: string, params: Record<string, string | null>): string {

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { MAP_APP_NAMES, isWebLink, type LauncherService, type MapAppType } from './launcher';
-import { directionsLink, isAllowedLink, markerLink } from './mapLinks';
+import { MAP_APP_NAMES, type LauncherService, type MapAppType } from './launcher';
+import { directionsLink, isAllowedLink, isWebLink, markerLink } from './mapLinks';
 
 /** How each app is recognised as installed: a URL scheme on iOS, a package name on Android. */
 const PROBES: Readonly<Record<MapAppType, { ios: string | null; android: string | null }>> = {
@@ -36,5 +36,9 @@ export const nativeLauncher: LauncherService = {
     if (!isWebLink(link)) return false;
     return (await AppLauncher.canOpenUrl({ url: link })).value;
   },
-  openWebLink: (link) => open(link, isWebLink),
+  // The app-launcher hands the link to the system, which opens the browser (or the store app for a store link) in both modes.
+  async openWebLink(link) {
+    if (!isWebLink(link)) return false;
+    return (await AppLauncher.openUrl({ url: link })).completed;
+  },
 };

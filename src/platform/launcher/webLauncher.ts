@@ -1,5 +1,5 @@
-import { MAP_APP_NAMES, isWebLink, type LauncherService, type MapAppType } from './launcher';
-import { directionsLink, isAllowedLink, markerLink } from './mapLinks';
+import { MAP_APP_NAMES, type LauncherService, type MapAppType } from './launcher';
+import { directionsLink, isAllowedLink, isWebLink, markerLink } from './mapLinks';
 
 const WEB_APPS: readonly MapAppType[] = ['googleMaps', 'waze', 'appleMaps'];
 
@@ -19,5 +19,6 @@ export const webLauncher: LauncherService = {
   showMarker: (type, position, title) => Promise.resolve(openTab(markerLink(type, position, title))),
   showDirections: (type, request) => Promise.resolve(openTab(directionsLink(type, request))),
   canOpenWebLink: (link) => Promise.resolve(isWebLink(link)),
+  // A browser has no in-app view: both modes open a new tab.
   openWebLink: (link) => Promise.resolve(openTab(link, isWebLink)),
 };

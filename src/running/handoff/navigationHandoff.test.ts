@@ -23,7 +23,7 @@ function linkRecorder(installed: readonly MapAppType[]) {
       return Promise.resolve(opened.push(directionsLink(type, request)) > 0);
     },
     canOpenWebLink: () => Promise.resolve(false),
-    openWebLink: () => Promise.resolve(false),
+    openWebLink: (link) => Promise.resolve(opened.push(link) > 0),
   };
   installLauncher(service);
   return { opened, requests };
