@@ -174,7 +174,7 @@ export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]
     return <ImportPreviewPage page={page} controller={made} />;
   });
   return {
-    showRows: (rows) => controller?.showRows(rows),
+    showRows: (rows, unusable) => controller?.showRows(rows, unusable),
     close: () => handle?.pop(),
     isShown: () => handle?.isShown() ?? false,
   };
