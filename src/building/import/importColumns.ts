@@ -141,13 +141,20 @@ export function isImportHeaderUsable(map: ImportColumnMap): boolean {
 /** Scripts written without spaces between words: there a value is found inside the address as it stands. */
 const UNSPACED_SCRIPT = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}]/u;
 
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
 function addressHolds(address: string, value: string): boolean {
   const a = address.toLowerCase();
-  const v = value.toLowerCase();
+  const v = value.toLowerCase().replace(/\s+/g, ' ');
   if (UNSPACED_SCRIPT.test(v)) return a.includes(v);
   // Elsewhere only as whole words: the city "Bath" is not in "12 Bathurst Street".
-  const escaped = v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+');
-  return new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'u').test(a);
+  const spaced = a.replace(/\s+/g, ' ');
+  for (let at = spaced.indexOf(v); at >= 0; at = spaced.indexOf(v, at + 1)) {
+    const before = spaced[at - 1];
+    const after = spaced[at + v.length];
+    if ((before === undefined || !WORD_CHAR.test(before)) && (after === undefined || !WORD_CHAR.test(after))) return true;
+  }
+  return false;
 }
 
 /**
