@@ -35,7 +35,7 @@ export function readExcelRows(bytes: ArrayBuffer | Uint8Array): ImportReadResult
     let result = collectImportRows(sheetRows(sheet['!data'] ?? []), name);
     // The sheet reaches further, yet those rows were not too many: formatting, or formulas
     // showing "", can run far below the data. Read it whole to tell whether more data follows.
-    if (sheet['!fullref'] !== undefined && result.kind !== 'tooManyRows') {
+    if (sheet['!fullref'] !== undefined && (result.kind === 'rows' || result.kind === 'noRows')) {
       ({ name, sheet } = firstSheet(read(bytes, OPTIONS)));
       result = collectImportRows(sheetRows(sheet?.['!data'] ?? []), name);
     }
