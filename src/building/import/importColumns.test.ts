@@ -108,6 +108,7 @@ describe('findImportHeader', () => {
     ['below a title that matches only by containment', [['Delivery addresses'], ['Name', 'Address'], ['Ann', '1 Main St']], 1],
     ['below a title and a date', [['Deliveries'], ['2024-03-01'], ['Street', 'Zip'], ['1 Main St', '02134']], 2],
     ['a title that only contains a column name is the header when nothing better follows', [['Delivery address list'], ['1 Main St']], 0],
+    ['a data row holding one title does not take over', [['Delivery Address', 'Customer Phone'], ['12 Main Street', 'Client']], 0],
     ['none', [['Name', 'Phone'], ['Ann', '555']], -1],
   ];
   test.each(cases)('%s', (_, rows, at) => {

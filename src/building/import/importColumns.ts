@@ -207,14 +207,22 @@ export const HEADER_SEARCH_ROWS = 10;
 
 /**
  * Which of the first rows (blank ones already left out) is the header: the first
- * usable one that names a column by its exact title, else the first usable one.
- * So a title row above the header ("Delivery addresses, March") is passed over.
+ * usable one, unless a later usable row names more columns by their exact titles,
+ * at least two. So a title row above the header ("Delivery addresses, March") is
+ * passed over, while a data row that happens to hold one title ("Client") is not
+ * taken for the header.
  */
 export function findImportHeader(rows: readonly (readonly unknown[])[]): number {
   const candidates = rows.slice(0, HEADER_SEARCH_ROWS);
   const usable = candidates.map((cells) => isImportHeaderUsable(buildImportColumnMap(cells)));
-  const exact = candidates.findIndex((cells, i) => usable[i] && exactTitles(cells) > 0);
-  return exact >= 0 ? exact : usable.indexOf(true);
+  let best = usable.indexOf(true);
+  if (best < 0) return -1;
+  let bestTitles = exactTitles(candidates[best]!);
+  candidates.forEach((cells, i) => {
+    const titles = exactTitles(cells);
+    if (i > best && usable[i] && titles >= 2 && titles > bestTitles) [best, bestTitles] = [i, titles];
+  });
+  return best;
 }
 
 /** A candidate stop from one row; none when the row gives no address. */
