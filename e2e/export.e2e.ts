@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import * as XLSX from '@e965/xlsx';
 import { test, expect } from './fixtures';
-import { backendStops, chooseMenu, openHome, planRoute } from './route-menu-kit';
+import { pdfPageLines } from '../server/pdfText.ts';
+import { backendStops, chooseMenu, openHome, planRoute, stopBody } from './route-menu-kit';
 
 const formats = [
   { choice: 'export-excel', extension: 'xlsx' },
@@ -49,4 +50,29 @@ test('a failed export call shows its message and downloads nothing', async ({ pa
   await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
   await expect(page.getByTestId('export-route-sheet')).toBeHidden();
   expect(downloads).toBe(0);
+});
+
+test('the PDF work report prints Greek, Cyrillic, Chinese and Polish names as written', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const names = ['Σπύρος Παπαδόπουλος', 'Иван Петров', '王伟', 'Zażółć Gęślą'];
+  const answer = await backend.post(
+    'route/NewAndPlanningRoute',
+    {
+      name: 'Łódź 北京 Αθήνα', origin_name: 'Depot', origin_location: '13.405,52.52', end_place_id: '', timezone: 'Europe/Berlin', route_type: 2,
+      vehicle_type: 1, locations: names.map((name, i) => stopBody(name, 13.36 + i * 0.03, 52.5 + i * 0.01)),
+    },
+    token,
+  );
+  expect(answer.code).toBe(0);
+  await openHome(page, answer.data as number, names.length);
+
+  await chooseMenu(page, 'export-route');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-route-sheet').getByTestId('export-pdf').click();
+  const lines = (await pdfPageLines(await readFile(await (await download).path()))).flat();
+  expect(lines).toContain('Work report: Łódź 北京 Αθήνα');
+  for (const name of names) {
+    expect(lines.some((line) => line.endsWith(`. ${name}`))).toBe(true);
+    expect(lines).toContain(`${name} Street 1, Berlin`);
+  }
 });

@@ -102,7 +102,7 @@ for (const { name, file, buffer, toast } of [
     name: 'no address column',
     file: 'people.xlsx',
     buffer: xlsx([['Name', 'Phone'], ['Ann', '1']]),
-    toast: 'No address column found. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+    toast: 'No address column found on the sheet "送货": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
   },
   {
     name: 'too many rows',
@@ -117,3 +117,60 @@ for (const { name, file, buffer, toast } of [
     await expect(page.getByTestId('import-preview-page')).toHaveCount(0);
   });
 }
+
+test('a semicolon CSV in Windows-1252, as Excel saves it in Germany, keeps its umlauts', async ({ page }) => {
+  const text = ['Name;Address;City;Note', 'Jürgen Groß;Hauptstraße 5;Köln;"Tür hinten; klingeln"', 'Anna Müller;Königsallee 12;Düsseldorf;', ''].join('\r\n');
+  await importFile(page, 'Touren.csv', Buffer.from(text, 'latin1'));
+
+  const preview = page.getByTestId('import-preview-page');
+  await expect(preview.locator('.import-row')).toHaveCount(2);
+  await expect(page.getByTestId('import-row-0')).toHaveText('Hauptstraße 5, Köln');
+  await page.getByTestId('import-confirm').click();
+  await expect(preview).toBeHidden();
+  const stops = await hook<ImportedStop[]>(page, 'importedDraftStops');
+  expect(stops.map((s) => [s.customerName, s.note])).toEqual([
+    ['Jürgen Groß', 'Tür hinten; klingeln'],
+    ['Anna Müller', ''],
+  ]);
+});
+
+test('a workbook with a title row and a blank row above the header; rows without an address are shown but not imported', async ({ page }) => {
+  await importFile(
+    page,
+    'march.xlsx',
+    xlsx([
+      ['Delivery addresses, March'],
+      [],
+      ['Name', 'Address', 'City', 'Phone'],
+      ['Ann Lee', '12 Market Street', 'Berlin', '555-0101'],
+      ['Bob Stone', 0, 0, 0],
+      ['Cleo Park', '4 Mill Lane', 'Berlin', '555-0103'],
+    ]),
+  );
+
+  const preview = page.getByTestId('import-preview-page');
+  await expect(preview.locator('.import-row')).toHaveCount(3);
+  await expect(page.getByTestId('import-row-0')).toHaveText('12 Market Street, Berlin');
+  await expect(page.getByTestId('import-row-1')).toBeDisabled();
+  await expect(page.getByTestId('import-row-reason-1')).toHaveText('Not imported: no street or place name');
+  await expect(page.getByTestId('import-confirm')).toHaveText('Import 2 locations');
+  await page.screenshot({ path: test.info().outputPath('import-unusable.png'), animations: 'disabled' });
+
+  await page.getByTestId('import-confirm').click();
+  await expect(preview).toBeHidden();
+  const stops = await hook<ImportedStop[]>(page, 'importedDraftStops');
+  expect(stops.map((s) => [s.customerName, s.customerPhone])).toEqual([
+    ['Ann Lee', '555-0101'],
+    ['Cleo Park', '555-0103'],
+  ]);
+});
+
+test('a workbook whose stops are on its second sheet names the sheet it read', async ({ page }) => {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['Driver', 'Van'], ['Ann', 'B-1']]), 'Drivers');
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['Address'], ['12 Market Street']]), 'Stops');
+  await importFile(page, 'week.xlsx', Buffer.from(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer));
+  await expect(page.getByTestId('toast-normal')).toHaveText(
+    'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+  );
+});

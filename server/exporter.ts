@@ -1,7 +1,8 @@
 // Route export files: a spreadsheet of the stops and a PDF work report.
 
 import * as XLSX from '@e965/xlsx';
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { reportFontkit, reportFonts, type CjkFace } from './exportFonts.ts';
 import type { RouteRow, StopRow } from './records.ts';
 
 const STATUS_TEXT: Record<number, string> = { 0: 'Pending', 1: 'Completed', 2: 'Exception' };
@@ -28,6 +29,12 @@ function windowText(st: StopRow): string {
 }
 
 const km = (m: number): number => Math.round(m / 100) / 10;
+
+/** Coordinates are stored as texts; the sheet holds them as numbers, so they can be sorted and used in formulas. */
+function coordinate(text: string): number | string {
+  const value = text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value : text;
+}
 const minutes = (s: number): number => Math.round(s / 60);
 
 export function exportRouteXlsx(route: RouteRow, stops: readonly StopRow[], timeZone = 'UTC'): Uint8Array {
@@ -38,7 +45,7 @@ export function exportRouteXlsx(route: RouteRow, stops: readonly StopRow[], time
   const rows = stops.map((st) => [
     st.sort, st.name, st.address, STATUS_TEXT[st.status] ?? '', km(st.distance), minutes(st.duration),
     timeText(st.estimated_at, timeZone), minutes(st.time_window), windowText(st), st.customer_name, st.customer_phone,
-    st.customer_email, st.packages, st.note, st.latitude, st.longitude, timeText(st.completed_time, timeZone),
+    st.customer_email, st.packages, st.note, coordinate(st.latitude), coordinate(st.longitude), timeText(st.completed_time, timeZone),
   ]);
   const stopsSheet = XLSX.utils.aoa_to_sheet([header, ...rows]);
   stopsSheet['!cols'] = header.map((h) => ({ wch: Math.max(10, h.length + 2) }));
@@ -77,66 +84,102 @@ const PAGE_W = 595;
 const PAGE_H = 842;
 const MARGIN = 48;
 
+/** Chinese, Japanese and Korean letters and their punctuation: drawn with the CJK font, and a line may break between any two. */
+const CJK = /[\u1100-\u11FF\u2E80-\u2FDF\u3000-\u30FF\u3100-\u31FF\u3200-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
+const KANA = /[\u3040-\u30FF\u31F0-\u31FF]/u;
+
+interface Run {
+  readonly font: PDFFont;
+  readonly text: string;
+}
+
+type FaceSet = { readonly latin: PDFFont; readonly cjk: PDFFont | null; readonly cjkCovers: (cp: number) => boolean };
+
+/** One line of a report: its own size, weight and indent; notes keep their line breaks as lines of their own. */
+interface ReportLine {
+  readonly text: string;
+  readonly size?: number;
+  readonly bold?: boolean;
+  readonly indent?: number;
+  readonly grey?: boolean;
+}
+
 class ReportWriter {
   private page: PDFPage;
   private y = PAGE_H - MARGIN;
-  private readonly encodable = new Map<string, boolean>();
 
   constructor(
     private readonly doc: PDFDocument,
-    private readonly font: PDFFont,
-    private readonly bold: PDFFont,
+    private readonly regular: FaceSet,
+    private readonly bold: FaceSet,
+    private readonly latinCovers: (cp: number) => boolean,
   ) {
     this.page = doc.addPage([PAGE_W, PAGE_H]);
   }
 
-  /** The standard fonts only cover Latin text; other characters print as "?". */
-  private safe(text: string, font: PDFFont): string {
-    let out = '';
-    for (const ch of text.replace(/[\r\n\t]+/g, ' ')) {
-      let ok = this.encodable.get(ch);
-      if (ok === undefined) {
-        try {
-          font.encodeText(ch);
-          ok = true;
-        } catch {
-          ok = false;
-        }
-        this.encodable.set(ch, ok);
+  /** The text as runs of one font each; a letter that no font holds is left out rather than drawn as a box. */
+  private runs(text: string, faces: FaceSet): Run[] {
+    const runs: Run[] = [];
+    let font: PDFFont | null = null;
+    let part = '';
+    for (const ch of text) {
+      const cp = ch.codePointAt(0)!;
+      const chosen = this.latinCovers(cp) && !CJK.test(ch) ? faces.latin : faces.cjk && faces.cjkCovers(cp) ? faces.cjk : this.latinCovers(cp) ? faces.latin : null;
+      if (!chosen) continue;
+      if (chosen !== font && part) {
+        runs.push({ font: font!, text: part });
+        part = '';
       }
-      out += ok ? ch : '?';
+      font = chosen;
+      part += ch;
     }
-    return out;
+    if (part) runs.push({ font: font!, text: part });
+    return runs;
   }
 
-  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-    const lines: string[] = [];
+  private width(runs: readonly Run[], size: number): number {
+    return runs.reduce((sum, run) => sum + run.font.widthOfTextAtSize(run.text, size), 0);
+  }
+
+  /** Greedy lines: breaks at spaces, and between CJK letters, which are written without spaces. */
+  private wrap(text: string, faces: FaceSet, size: number, width: number): Run[][] {
+    const tokens = text.match(new RegExp(`${CJK.source}|\\s+|(?:(?!${CJK.source})\\S)+`, 'gu')) ?? [];
+    const lines: Run[][] = [];
     let line = '';
-    for (const word of text.split(' ')) {
-      const next = line ? `${line} ${word}` : word;
-      if (font.widthOfTextAtSize(next, size) <= width || !line) line = next;
-      else {
-        lines.push(line);
-        line = word;
+    const flush = () => {
+      if (line.trim()) lines.push(this.runs(line.trimEnd(), faces));
+      line = '';
+    };
+    for (const token of tokens) {
+      if (/^\s+$/u.test(token)) {
+        if (line) line += token;
+        continue;
       }
+      const next = line + token;
+      if (!line.trim() || this.width(this.runs(next, faces), size) <= width) {
+        line = next;
+        continue;
+      }
+      flush();
+      line = token;
     }
-    if (line) lines.push(line);
+    flush();
     return lines;
   }
 
-  text(text: string, opts: { size?: number; bold?: boolean; indent?: number; grey?: boolean } = {}): void {
-    const size = opts.size ?? 10;
-    const font = opts.bold ? this.bold : this.font;
-    const indent = opts.indent ?? 0;
-    for (const line of this.wrap(this.safe(text, font), font, size, PAGE_W - 2 * MARGIN - indent)) {
+  text({ text, size = 10, bold = false, indent = 0, grey = false }: ReportLine): void {
+    const faces = bold ? this.bold : this.regular;
+    for (const runs of this.wrap(text.replace(/[\r\n\t]+/g, ' '), faces, size, PAGE_W - 2 * MARGIN - indent)) {
       if (this.y - size < MARGIN) {
         this.page = this.doc.addPage([PAGE_W, PAGE_H]);
         this.y = PAGE_H - MARGIN;
       }
-      this.y -= size + 3;
-      this.page.drawText(line, {
-        x: MARGIN + indent, y: this.y, size, font, color: opts.grey ? rgb(0.4, 0.4, 0.4) : rgb(0, 0, 0),
-      });
+      this.y -= size + 4;
+      let x = MARGIN + indent;
+      for (const run of runs) {
+        this.page.drawText(run.text, { x, y: this.y, size, font: run.font, color: grey ? rgb(0.4, 0.4, 0.4) : rgb(0, 0, 0) });
+        x += run.font.widthOfTextAtSize(run.text, size);
+      }
     }
   }
 
@@ -145,34 +188,62 @@ class ReportWriter {
   }
 }
 
+/** The report's lines, before any font is chosen. */
+function reportLines(route: RouteRow, stops: readonly StopRow[], timeZone: string): (ReportLine | number)[] {
+  const lines: (ReportLine | number)[] = [
+    { text: `Work report: ${route.name}`, size: 18, bold: true },
+    6,
+    { text: `Start: ${route.origin_name}` },
+    { text: `End: ${route.end_name}` },
+    { text: `Stops: ${route.number}    Distance: ${km(route.distance)} km    Driving time: ${minutes(route.duration)} min` },
+    { text: `Status: ${ROUTE_STATUS_TEXT[route.status] ?? ''}` },
+  ];
+  if (route.started_at) lines.push({ text: `Started: ${timeText(route.started_at, timeZone)}` });
+  if (route.completed_at) lines.push({ text: `Completed: ${timeText(route.completed_at, timeZone)}` });
+  lines.push(10);
+  for (const st of stops) {
+    lines.push({ text: `${st.sort}. ${st.name || st.address}`, size: 11, bold: true });
+    if (st.name && st.address) lines.push({ text: st.address, indent: 14 });
+    const eta = st.estimated_at ? `   ETA ${timeText(st.estimated_at, timeZone)}` : '';
+    lines.push({ text: `${STATUS_TEXT[st.status] ?? ''}   ${km(st.distance)} km / ${minutes(st.duration)} min${eta}   Window: ${windowText(st)}`, indent: 14, grey: true });
+    const contact = [st.customer_name, st.customer_phone, st.customer_email].filter(Boolean).join('  ');
+    if (contact) lines.push({ text: `Customer: ${contact}`, indent: 14 });
+    if (st.packages) lines.push({ text: `Packages: ${st.packages}`, indent: 14 });
+    if (st.note.trim()) {
+      st.note
+        .replace(/\r\n?/g, '\n')
+        .trim()
+        .split('\n')
+        .forEach((part, i) => lines.push({ text: i === 0 ? `Note: ${part}` : part, indent: i === 0 ? 14 : 44 }));
+    }
+    lines.push(6);
+  }
+  return lines;
+}
+
 export async function exportRoutePdf(route: RouteRow, stops: readonly StopRow[], timeZone = 'UTC'): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
+  doc.registerFontkit(reportFontkit);
   doc.setTitle(`Work report: ${route.name}`);
   doc.setProducer('Zelk local back-end');
-  const w = new ReportWriter(doc, await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold));
+  const lines = reportLines(route, stops, timeZone);
 
-  w.text(`Work report: ${route.name}`, { size: 18, bold: true });
-  w.gap(6);
-  w.text(`Start: ${route.origin_name}`);
-  w.text(`End: ${route.end_name}`);
-  w.text(`Stops: ${route.number}    Distance: ${km(route.distance)} km    Driving time: ${minutes(route.duration)} min`);
-  w.text(`Status: ${ROUTE_STATUS_TEXT[route.status] ?? ''}`);
-  if (route.started_at) w.text(`Started: ${timeText(route.started_at, timeZone)}`);
-  if (route.completed_at) w.text(`Completed: ${timeText(route.completed_at, timeZone)}`);
-  w.gap(10);
-
-  for (const st of stops) {
-    w.text(`${st.sort}. ${st.name || st.address}`, { size: 11, bold: true });
-    if (st.name && st.address) w.text(st.address, { indent: 14 });
-    const eta = st.estimated_at ? `   ETA ${timeText(st.estimated_at, timeZone)}` : '';
-    w.text(`${STATUS_TEXT[st.status] ?? ''}   ${km(st.distance)} km / ${minutes(st.duration)} min${eta}   Window: ${windowText(st)}`, {
-      indent: 14, grey: true,
-    });
-    const contact = [st.customer_name, st.customer_phone, st.customer_email].filter(Boolean).join('  ');
-    if (contact) w.text(`Customer: ${contact}`, { indent: 14 });
-    if (st.packages) w.text(`Packages: ${st.packages}`, { indent: 14 });
-    if (st.note) w.text(`Note: ${st.note}`, { indent: 14 });
-    w.gap(6);
+  // Fonts are embedded as subsets of the letters used, and the CJK font only when a line holds such a letter.
+  const fonts = reportFonts();
+  const texts = lines.filter((l): l is ReportLine => typeof l !== 'number');
+  const cjkUsed = (bold: boolean) => texts.some((l) => (l.bold ?? false) === bold && CJK.test(l.text));
+  const face: CjkFace = texts.some((l) => KANA.test(l.text)) ? 'jp' : 'sc';
+  const faces = async (bold: boolean): Promise<FaceSet> => {
+    const latin = await doc.embedFont((bold ? fonts.latinBold : fonts.latin).bytes, { subset: true });
+    const cjkFile = cjkUsed(bold) ? fonts.cjk(face, bold) : null;
+    const cjk = cjkFile ? await doc.embedFont(cjkFile.bytes, { subset: true }) : null;
+    return { latin, cjk, cjkCovers: (cp) => cjkFile?.font.hasGlyphForCodePoint(cp) ?? false };
+  };
+  const latinCovers = (cp: number) => fonts.latin.font.hasGlyphForCodePoint(cp);
+  const w = new ReportWriter(doc, await faces(false), await faces(true), latinCovers);
+  for (const line of lines) {
+    if (typeof line === 'number') w.gap(line);
+    else w.text(line);
   }
   return doc.save();
 }

@@ -12,6 +12,7 @@ import { SystemApi } from '../../core/services/systemApi';
 import { routeDraftProvider } from '../routeDraft';
 import type { ImportPreviewHandle } from './importFlow';
 import { ImportPreviewController } from './importPreview';
+import { importTexts } from './importTexts';
 import './importPreview.css';
 
 /** Card height plus the 12 between cards: the list draws only the rows in view, so a long file stays quick. */
@@ -77,10 +78,10 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
   const state = useStore(controller.store);
   const { selected, busy } = state;
   // A long file's rows are drawn in a render of their own that can yield, so their arrival never holds the UI thread long.
-  const { rows, reading } = useDeferredValue(state);
+  const { rows, unusable, reading } = useDeferredValue(state);
   const list = useRef<HTMLDivElement>(null);
   const [first, last] = useVisibleRange(list, rows.length);
-  const allSelected = rows.length > 0 && selected.size === rows.length;
+  const allSelected = selected.size > 0 && selected.size === rows.length - unusable.size;
 
   return (
     <>
@@ -103,6 +104,27 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         <div className="import-preview__spacer" style={{ height: rows.length * ROW_PITCH }}>
           {rows.slice(first, last).map((row, offset) => {
             const index = first + offset;
+            const problem = unusable.get(index);
+            if (problem) {
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  className="import-row is-unusable"
+                  style={{ top: index * ROW_PITCH }}
+                  disabled
+                  data-testid={`import-row-${index}`}
+                >
+                  <span className="import-row__text">
+                    <span className="import-row__address is-short">{row.address}</span>
+                    <span className="import-row__reason" data-testid={`import-row-reason-${index}`}>
+                      {importTexts.rowProblem[problem]}
+                    </span>
+                  </span>
+                  <span className="import-row__check" aria-hidden="true" />
+                </button>
+              );
+            }
             const on = selected.has(index);
             return (
               <button
@@ -152,7 +174,7 @@ export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]
     return <ImportPreviewPage page={page} controller={made} />;
   });
   return {
-    showRows: (rows) => controller?.showRows(rows),
+    showRows: (rows, unusable) => controller?.showRows(rows, unusable),
     close: () => handle?.pop(),
     isShown: () => handle?.isShown() ?? false,
   };

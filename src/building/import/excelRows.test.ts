@@ -33,13 +33,43 @@ describe('readExcelRows', () => {
       },
     );
     expect(read(data)).toMatchObject([
-      { customerName: '王伟', customerPhone: '13800138000', address: '北京市朝阳区建国路1号', postcode: '02134' },
-      { address: '   ', postcode: 'x' },
+      { customerName: '王伟', customerPhone: '13800138000', address: '北京市朝阳区建国路1号, 02134', postcode: '02134' },
+      { address: 'x', postcode: 'x' },
     ]);
   });
 
   test('reads the older xls format', () => {
     expect(read(workbook([['Address'], ['1 Main St']], 'xls'))).toMatchObject([{ address: '1 Main St' }]);
+  });
+
+  test('a declared range far below two data rows is no reason to refuse', () => {
+    // What formatting down to row 6000 leaves in a workbook: a sheet that reaches row 6000, data in rows 1 to 3.
+    const data = workbook([['Address'], ['1 Main St'], ['2 High St']], 'xlsx', (sheet) => (sheet['!ref'] = 'A1:F6000'));
+    expect(readExcelRows(data)).toMatchObject({ kind: 'rows', rows: [{ address: '1 Main St' }, { address: '2 High St' }] });
+  });
+
+  test('cells blank after trimming far below the data are no rows; data far below still counts', () => {
+    const rows = (far: string) => workbook([['Address'], ...Array.from({ length: 30 }, (_, i) => [`${i} Main St`])], 'xlsx', (sheet) => {
+      for (let r = 31; r < 8000; r++) sheet[`A${r + 1}`] = { t: 's', v: '' };
+      sheet.A9000 = { t: 's', v: far };
+      sheet['!ref'] = 'A1:A9000';
+    });
+    expect(readExcelRows(rows(' '))).toMatchObject({ kind: 'rows', rows: { length: 30 } });
+    expect(readExcelRows(rows('9 Far St'))).toMatchObject({ kind: 'rows', rows: { length: 31 } });
+  });
+
+  test('a title row and a blank row above the header are passed over', () => {
+    const data = workbook([['Delivery addresses, March'], [], ['Name', 'Address', 'City'], ['Ann', '1 Main St', 'Boston']]);
+    expect(readExcelRows(data)).toMatchObject({ kind: 'rows', rows: [{ customerName: 'Ann', address: '1 Main St, Boston' }], unusable: new Map() });
+  });
+
+  test('text formulas stored as 0 are shown as not usable', () => {
+    const data = workbook([['Address', 'City'], ['1 Main St', 'Boston'], [0, 0]], 'xls');
+    expect(readExcelRows(data)).toMatchObject({ kind: 'rows', rows: [{ address: '1 Main St, Boston' }, { address: '0' }], unusable: new Map([[1, 'noLetter']]) });
+  });
+
+  test('a first sheet without an address column is named in the answer', () => {
+    expect(readExcelRows(workbook([['Name'], ['Ann']]))).toEqual({ kind: 'noHeader', sheet: 'Stops' });
   });
 
   const cases: [string, unknown[][], string][] = [

@@ -1,46 +1,45 @@
-import { read, utils, type CellObject, type WorkSheet } from '@e965/xlsx';
-import type { SavedLocation } from '../../core/records/placeRecords';
-import { buildImportColumnMap, importRowToLocation, isImportHeaderUsable, trimText } from './importColumns';
+import { read, utils, type CellObject, type ParsingOptions, type WorkBook } from '@e965/xlsx';
+import { HEADER_SEARCH_ROWS } from './importColumns';
 import { MAX_IMPORT_ROWS, type ImportReadResult } from './importRead';
+import { collectImportRows } from './importRows';
 
-/** The header, the allowed rows, and one more to tell that there are too many. */
-const ROWS_TO_READ = MAX_IMPORT_ROWS + 2;
+/** Rows above the header, the header, the allowed rows, and one more to tell that there are too many. */
+const ROWS_TO_READ = HEADER_SEARCH_ROWS + MAX_IMPORT_ROWS + 1;
 
 /** What the cell shows in the spreadsheet (a postcode formatted "00000" keeps its leading zeros). */
 function shownText(cell: CellObject | undefined): string {
   return cell ? utils.format_cell(cell) : '';
 }
 
-/** The candidates of the first sheet of a workbook (header in row 0). Never throws. */
+function* sheetRows(data: readonly ((CellObject | undefined)[] | undefined)[]): Generator<string[]> {
+  for (let r = 0; r < data.length; r++) {
+    const cells = data[r] ?? [];
+    yield Array.from({ length: cells.length }, (_, c) => shownText(cells[c]));
+  }
+}
+
+// Only the first sheet, and formulas and rich text are not needed, only what each cell shows.
+const OPTIONS: ParsingOptions = { type: 'array', dense: true, sheets: 0, cellHTML: false, cellFormula: false };
+
+function firstSheet(book: WorkBook) {
+  const name = book.SheetNames[0];
+  return { name, sheet: name === undefined ? undefined : book.Sheets[name] };
+}
+
+/** The candidates of the first sheet of a workbook (header near the top). Never throws. */
 export function readExcelRows(bytes: ArrayBuffer | Uint8Array): ImportReadResult {
   try {
-    // Only the first sheet, and only as many rows as may be imported: a huge workbook is refused, not parsed.
-    // Formulas and rich text are not needed, only what each cell shows.
-    const book = read(bytes, { type: 'array', dense: true, sheets: 0, sheetRows: ROWS_TO_READ, cellHTML: false, cellFormula: false });
-    const name = book.SheetNames[0];
-    const sheet: WorkSheet | undefined = name === undefined ? undefined : book.Sheets[name];
-    if (!sheet?.['!ref']) return { kind: 'noHeader' };
-    if (sheet['!fullref'] !== undefined) return { kind: 'tooManyRows' };
-    const range = utils.decode_range(sheet['!ref']);
-    const width = range.e.c + 1;
-    const data: (CellObject | undefined)[][] = sheet['!data'] ?? [];
-    const rowTexts = (r: number): string[] => {
-      const cells = data[r] ?? [];
-      return Array.from({ length: width }, (_, c) => shownText(cells[c]));
-    };
-
-    const map = buildImportColumnMap(rowTexts(0));
-    if (!isImportHeaderUsable(map)) return { kind: 'noHeader' };
-    const rows: SavedLocation[] = [];
-    let count = 0;
-    for (let r = 1; r <= range.e.r; r++) {
-      const texts = rowTexts(r);
-      if (texts.every((t) => trimText(t) === '')) continue;
-      if (++count > MAX_IMPORT_ROWS) return { kind: 'tooManyRows' };
-      const row = importRowToLocation(texts, map);
-      if (row) rows.push(row);
+    // First only as many rows as may be imported: a huge workbook is refused, not parsed whole.
+    let { name, sheet } = firstSheet(read(bytes, { ...OPTIONS, sheetRows: ROWS_TO_READ }));
+    if (!sheet?.['!ref']) return name === undefined ? { kind: 'noHeader' } : { kind: 'noHeader', sheet: name };
+    let result = collectImportRows(sheetRows(sheet['!data'] ?? []), name);
+    // The sheet reaches further, yet those rows were not too many: formatting, or formulas
+    // showing "", can run far below the data. Read it whole to tell whether more data follows.
+    if (sheet['!fullref'] !== undefined && (result.kind === 'rows' || result.kind === 'noRows')) {
+      ({ name, sheet } = firstSheet(read(bytes, OPTIONS)));
+      result = collectImportRows(sheetRows(sheet?.['!data'] ?? []), name);
     }
-    return rows.length === 0 ? { kind: 'noRows' } : { kind: 'rows', rows };
+    return result;
   } catch (error) {
     console.log(`Excel导入错误: ${String(error)}`);
     return { kind: 'unreadable' };

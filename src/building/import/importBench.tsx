@@ -103,7 +103,7 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
                 <ImportPreviewPage page={page} controller={controller} />
               </TranslationScope>,
             );
-            return { showRows: (read) => controller.showRows(read), close: () => undefined, isShown: () => true };
+            return { showRows: (read, unusable) => controller.showRows(read, unusable), close: () => undefined, isShown: () => true };
           },
           addStops: () => undefined,
           settings: () => null,

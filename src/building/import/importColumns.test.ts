@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { buildImportColumnMap, importRowToLocation, isImportHeaderUsable, type ImportField } from './importColumns';
+import {
+  buildImportColumnMap,
+  findImportHeader,
+  geocodingLine,
+  importRowProblem,
+  importRowToLocation,
+  isImportHeaderUsable,
+  type ImportField,
+  type ImportRowProblem,
+} from './importColumns';
 
 describe('buildImportColumnMap', () => {
   const cases: [string, unknown[], Partial<Record<ImportField, number>>][] = [
@@ -42,16 +51,67 @@ describe('importRowToLocation', () => {
       'carries the customer columns and the note',
       ['Ann', 'ann@example.com', '+1 555', '1 Main St', 'Boston', '02134', 'US', 'Ring twice'],
       full,
-      { address: '1 Main St', customerName: 'Ann', customerEmail: 'ann@example.com', customerPhone: '+1 555', note: 'Ring twice', postcode: '02134' },
+      { address: '1 Main St, Boston, 02134, US', customerName: 'Ann', customerEmail: 'ann@example.com', customerPhone: '+1 555', note: 'Ring twice', postcode: '02134' },
     ],
     ['without an address: city, postcode and country joined', ['Boston', '02134', ''], cityOnly, { address: 'Boston, 02134' }],
     ['a short row reads missing cells as empty', ['', '', '', '9 Elm St'], full, { address: '9 Elm St', city: '' }],
-    ['spaces in the address cell are an address', ['', '', '', '   ', 'Boston'], full, { address: '   ' }],
+    ['spaces in the address cell leave the city', ['', '', '', '   ', 'Boston'], full, { address: 'Boston' }],
     ['no address can be formed', ['Ann', 'a@b.c'], full, null],
   ];
   test.each(cases)('%s', (_, cells, map, expected) => {
     const row = importRowToLocation(cells, map);
     if (expected === null) expect(row).toBeNull();
     else expect(row).toMatchObject({ id: 0, name: '', placeId: '', createdAt: 0, ...expected });
+  });
+});
+
+describe('geocodingLine', () => {
+  const cases: [string, [string, string, string, string], string][] = [
+    ['the address alone', ['12 rue de la Paix', '', '', ''], '12 rue de la Paix'],
+    ['the city is added', ['12 rue de la Paix', 'Paris', '', ''], '12 rue de la Paix, Paris'],
+    ['city, postcode and country in that order', ['12 rue de la Paix', 'Paris', '75002', 'France'], '12 rue de la Paix, Paris, 75002, France'],
+    ['a city the address already names is not repeated', ['12 rue de la Paix, 75002 PARIS', 'Paris', '75002', 'France'], '12 rue de la Paix, 75002 PARIS, France'],
+    ['a city only inside another word is added', ['12 Bathurst Street', 'Bath', '', ''], '12 Bathurst Street, Bath'],
+    ['Chinese: the city inside the address as written', ['北京市朝阳区建国路1号', '北京市', '100020', ''], '北京市朝阳区建国路1号, 100020'],
+    ['no address: city, postcode and country', ['', 'Boston', '02134', ''], 'Boston, 02134'],
+    ['cells are trimmed', ['  4 Elm St ', ' Boston ', '', ''], '4 Elm St, Boston'],
+    ['nothing at all', [' ', '', '', ''], ''],
+  ];
+  test.each(cases)('%s', (_, [address, city, postcode, country], line) => {
+    expect(geocodingLine(address, city, postcode, country)).toBe(line);
+  });
+});
+
+describe('importRowProblem', () => {
+  const header = ['Name', 'Address', 'City', 'Zip'];
+  const map = buildImportColumnMap(header);
+  const cityMap = buildImportColumnMap(['City', 'Zip']);
+  const cases: [string, unknown[], ReturnType<typeof buildImportColumnMap>, ImportRowProblem | null][] = [
+    ['a street address', ['Ann', '1 Main St', 'Boston', '02134'], map, null],
+    ['a Chinese address', ['王伟', '建国路1号', '', ''], map, null],
+    ['a 0 left by a formula', ['0', '0', '0', '0'], map, 'noLetter'],
+    ['a number only, even with a city', ['Ann', '12', 'Boston', ''], map, 'noLetter'],
+    ['punctuation', ['', '—', '', ''], map, 'noLetter'],
+    ['the header again', ['Name', 'Address', 'City', 'Zip'], map, 'header'],
+    ['column titles under a title row', ['', 'address', '', ''], map, 'header'],
+    ['without an address column: the city holds letters', ['Boston', '02134'], cityMap, null],
+    ['without an address column: a postcode alone', ['', '02134'], cityMap, 'noLetter'],
+  ];
+  test.each(cases)('%s', (_, cells, columns, problem) => {
+    expect(importRowProblem(cells, columns, header)).toBe(problem);
+  });
+});
+
+describe('findImportHeader', () => {
+  const cases: [string, string[][], number][] = [
+    ['the first row', [['Address', 'City'], ['1 Main St', 'Boston']], 0],
+    ['below a title that matches only by containment', [['Delivery addresses'], ['Name', 'Address'], ['Ann', '1 Main St']], 1],
+    ['below a title and a date', [['Deliveries'], ['2024-03-01'], ['Street', 'Zip'], ['1 Main St', '02134']], 2],
+    ['a title that only contains a column name is the header when nothing better follows', [['Delivery address list'], ['1 Main St']], 0],
+    ['a data row holding one title does not take over', [['Delivery Address', 'Customer Phone'], ['12 Main Street', 'Client']], 0],
+    ['none', [['Name', 'Phone'], ['Ann', '555']], -1],
+  ];
+  test.each(cases)('%s', (_, rows, at) => {
+    expect(findImportHeader(rows)).toBe(at);
   });
 });

@@ -138,14 +138,100 @@ export function isImportHeaderUsable(map: ImportColumnMap): boolean {
   return map.has('address') || (map.has('city') && (map.has('country') || map.has('postcode')));
 }
 
+/** Scripts written without spaces between words: there a value is found inside the address as it stands. */
+const UNSPACED_SCRIPT = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}]/u;
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+function addressHolds(address: string, value: string): boolean {
+  const a = address.toLowerCase();
+  const v = value.toLowerCase().replace(/\s+/g, ' ');
+  if (UNSPACED_SCRIPT.test(v)) return a.includes(v);
+  // Elsewhere only as whole words: the city "Bath" is not in "12 Bathurst Street".
+  const spaced = a.replace(/\s+/g, ' ');
+  for (let at = spaced.indexOf(v); at >= 0; at = spaced.indexOf(v, at + 1)) {
+    const before = spaced[at - 1];
+    const after = spaced[at + v.length];
+    if ((before === undefined || !WORD_CHAR.test(before)) && (after === undefined || !WORD_CHAR.test(after))) return true;
+  }
+  return false;
+}
+
+/**
+ * The line sent to the geocoder: the address, then those of city, postcode and
+ * country that the row holds and the address does not already name, joined by ", ".
+ * Without an address it is the city, postcode and country alone.
+ */
+export function geocodingLine(address: string, city: string, postcode: string, country: string): string {
+  const street = trimText(address);
+  const rest = [city, postcode, country].map(trimText).filter((v) => v !== '' && !addressHolds(street, v));
+  return [street, ...rest].filter((v) => v !== '').join(', ');
+}
+
+/** Why a row is shown but cannot be imported. */
+export type ImportRowProblem =
+  /** Its address holds no letter: a number, a 0 left by a formula, punctuation. */
+  | 'noLetter'
+  /** It repeats the column titles, as a second header or the header below a title row does. */
+  | 'header';
+
+const LETTER = /\p{L}/u;
+const allSynonyms = new Set(lowerSynonyms.flatMap(({ synonyms }) => synonyms));
+
+/** The fields whose cells make the row's address: the address column, or city, postcode and country without one. */
+function addressCells(cells: readonly unknown[], map: ImportColumnMap): { column: number; text: string }[] {
+  const read = (field: ImportField) => {
+    const column = map.get(field);
+    return column === undefined ? [] : [{ column, text: trimText(cellText(cells[column])) }];
+  };
+  const address = read('address').filter((c) => c.text !== '');
+  if (address.length > 0) return address;
+  return [...read('city'), ...read('postcode'), ...read('country')].filter((c) => c.text !== '');
+}
+
+/** Null when the row can be geocoded; otherwise the reason it is shown as not usable. */
+export function importRowProblem(cells: readonly unknown[], map: ImportColumnMap, headerCells: readonly unknown[]): ImportRowProblem | null {
+  const used = addressCells(cells, map);
+  const isTitle = ({ column, text }: { column: number; text: string }) => {
+    const own = normalise(text);
+    return own === normalise(headerCells[column]) || allSynonyms.has(own);
+  };
+  if (used.length > 0 && used.every(isTitle)) return 'header';
+  return used.some((c) => LETTER.test(c.text)) ? null : 'noLetter';
+}
+
+const exactTitles = (cells: readonly unknown[]) => cells.filter((cell) => allSynonyms.has(normalise(cell))).length;
+
+/** How many rows from the top may stand above the header: a title, a date, a blank line. */
+export const HEADER_SEARCH_ROWS = 10;
+
+/**
+ * Which of the first rows (blank ones already left out) is the header: the first
+ * usable one, unless a later usable row names more columns by their exact titles,
+ * at least two. So a title row above the header ("Delivery addresses, March") is
+ * passed over, while a data row that happens to hold one title ("Client") is not
+ * taken for the header.
+ */
+export function findImportHeader(rows: readonly (readonly unknown[])[]): number {
+  const candidates = rows.slice(0, HEADER_SEARCH_ROWS);
+  const usable = candidates.map((cells) => isImportHeaderUsable(buildImportColumnMap(cells)));
+  let best = usable.indexOf(true);
+  if (best < 0) return -1;
+  let bestTitles = exactTitles(candidates[best]!);
+  candidates.forEach((cells, i) => {
+    const titles = exactTitles(cells);
+    if (i > best && usable[i] && titles >= 2 && titles > bestTitles) [best, bestTitles] = [i, titles];
+  });
+  return best;
+}
+
 /** A candidate stop from one row; none when the row gives no address. */
 export function importRowToLocation(cells: readonly unknown[], map: ImportColumnMap): SavedLocation | null {
   const value = (field: ImportField): string => {
     const column = map.get(field);
     return column === undefined ? '' : cellText(cells[column]);
   };
-  let address = value('address');
-  if (address === '') address = [value('city'), value('postcode'), value('country')].filter((v) => v !== '').join(', ');
+  const address = geocodingLine(value('address'), value('city'), value('postcode'), value('country'));
   if (address === '') return null;
   return {
     id: 0,

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { utils, write } from '@e965/xlsx';
 import { Translations } from '../../app/texts/translations';
 import type { SavedLocation } from '../../core/records/placeRecords';
 import type { RouteLocation } from '../../core/records/routeRecords';
@@ -48,6 +49,13 @@ function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: bo
 
 const csv = (text: string, name = 'stops.csv'): FakeFile => ({ name, bytes: text });
 
+function twoSheets(): FakeFile {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['Driver', 'Van'], ['Ann', 'B-1']]), 'Drivers');
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['Address'], ['1 Main St']]), 'Stops');
+  return { name: 'week.xlsx', bytes: new Uint8Array(write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer) };
+}
+
 describe('runImport', () => {
   test('asks for one csv, xlsx or xls file and opens the preview with its rows', async () => {
     const s = setUp(csv('Address,Name\n1 Main St,Ann\n2 High St,Bob', 'Stops.CSV'));
@@ -62,6 +70,11 @@ describe('runImport', () => {
     ['a file over the size limit, before it is read', { name: 'big.xlsx', bytes: '', size: MAX_IMPORT_FILE_BYTES + 1 }, 'This file is too large to import. Files of up to 10 MB can be imported.'],
     ['too many rows', csv(['Address', ...Array.from({ length: 5001 }, (_, i) => `${i} Elm St`)].join('\n')), 'This file has too many rows. Up to 5,000 rows can be imported at once.'],
     ['a header without an address column', csv('Name,Phone\nAnn,1'), 'No address column found. The first row must name the columns, with an Address column (or City with Country or Postcode).'],
+    [
+      'a workbook whose stops are on its second sheet',
+      twoSheets(),
+      'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+    ],
     ['a header only', csv('Address\n'), 'No addresses found in file'],
     ['another extension', { name: 'stops.txt', bytes: 'Address\n1 Main St' }, 'No addresses found in file'],
     ['a workbook that cannot be decoded', { name: 'stops.xlsx', bytes: new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]) }, 'No addresses found in file'],

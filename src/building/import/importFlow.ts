@@ -5,12 +5,14 @@ import type { UserSettings } from '../../core/records/userRecords';
 import { fileExtension, type FilePickerService } from '../../platform/filePicker/filePicker';
 import { stopFromSavedLocation } from '../addStops/newStops';
 import { MAX_IMPORT_FILE_BYTES, readerForExtension, type ImportReaderKind, type ImportReadResult } from './importRead';
+import type { ImportRowProblem } from './importColumns';
 import { importTexts } from './importTexts';
 
 export const IMPORT_EXTENSIONS = ['csv', 'xlsx', 'xls'] as const;
 
 export interface ImportPreviewHandle {
-  showRows(rows: readonly SavedLocation[]): void;
+  /** The rows, with those that cannot be imported and why, by row index. */
+  showRows(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem>): void;
   /** Closes the preview when it is still shown. */
   close(): void;
   isShown(): boolean;
@@ -53,7 +55,7 @@ export function onImportConfirmed(deps: ImportDeps, host: ImportHost, preview: I
 function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Translations): string {
   switch (result.kind) {
     case 'noHeader':
-      return importTexts.noHeader;
+      return result.sheet === undefined ? importTexts.noHeader : importTexts.noHeaderOnSheet(result.sheet);
     case 'tooManyRows':
       return importTexts.tooManyRows;
     case 'noRows':
@@ -92,7 +94,7 @@ export async function runImport(deps: ImportDeps, host: ImportHost): Promise<voi
       deps.showToast(messageFor(result, t));
       return;
     }
-    opened.showRows(result.rows);
+    opened.showRows(result.rows, result.unusable);
   } catch (error) {
     console.log(`import failed: ${String(error)}`);
     preview?.close();

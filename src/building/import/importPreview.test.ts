@@ -132,4 +132,19 @@ describe('ImportPreviewController', () => {
     controller.toggleAll();
     expect(controller.state.selected.size).toBe(0);
   });
+
+  test('rows that are not usable are never selected, toggled or geocoded', async () => {
+    const { deps, requests } = setUp(rows);
+    const controller = new ImportPreviewController(null, deps);
+    controller.showRows(rows, new Map([[1, 'noLetter']]));
+    expect([...controller.state.selected]).toEqual([0, 2]);
+    controller.toggleRow(1);
+    expect(controller.state.selected.has(1)).toBe(false);
+    expect(controller.allSelected).toBe(true);
+    controller.toggleAll();
+    controller.toggleAll();
+    expect([...controller.state.selected]).toEqual([0, 2]);
+    await controller.geocodeSelectedRows();
+    expect(requests).toEqual([{ address: ['1 Main St', '3 Oak Ave'] }]);
+  });
 });

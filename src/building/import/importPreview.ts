@@ -3,6 +3,7 @@ import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace, ParsedAddresses, SavedLocation } from '../../core/records/placeRecords';
 import type { RequestMap } from '../../core/services/callEndpoint';
 import type { Translations } from '../../app/texts/translations';
+import type { ImportRowProblem } from './importColumns';
 import { importTexts } from './importTexts';
 
 /** The back-end places at most this many lines per request. */
@@ -12,6 +13,8 @@ export interface ImportPreviewState {
   /** The file is still being read; no rows yet. */
   readonly reading: boolean;
   readonly rows: readonly SavedLocation[];
+  /** Rows shown with their reason but never selected nor geocoded, by row index. */
+  readonly unusable: ReadonlyMap<number, ImportRowProblem>;
   /** Row indexes. */
   readonly selected: ReadonlySet<number>;
   readonly busy: boolean;
@@ -71,14 +74,21 @@ export class ImportPreviewController {
   constructor(
     rows: readonly SavedLocation[] | null,
     private readonly deps: ImportPreviewDeps,
+    unusable: ReadonlyMap<number, ImportRowProblem> = new Map(),
   ) {
-    this.store = createStore<ImportPreviewState>(() => ({ reading: true, rows: [], selected: new Set(), busy: false }));
-    if (rows) this.showRows(rows);
+    this.store = createStore<ImportPreviewState>(() => ({ reading: true, rows: [], unusable: new Map(), selected: new Set(), busy: false }));
+    if (rows) this.showRows(rows, unusable);
   }
 
-  /** Every row starts chosen: a long file is imported whole, and a few rows are easy to leave out. */
-  showRows(rows: readonly SavedLocation[]): void {
-    this.store.setState({ reading: false, rows, selected: new Set(rows.keys()) });
+  /** Every usable row starts chosen: a long file is imported whole, and a few rows are easy to leave out. */
+  showRows(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem> = new Map()): void {
+    this.store.setState({ reading: false, rows, unusable, selected: this.usableRows(rows, unusable) });
+  }
+
+  private usableRows(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem>): Set<number> {
+    const usable = new Set(rows.keys());
+    for (const index of unusable.keys()) usable.delete(index);
+    return usable;
   }
 
   get state(): ImportPreviewState {
@@ -86,17 +96,20 @@ export class ImportPreviewController {
   }
 
   toggleRow(index: number): void {
+    if (this.state.unusable.has(index)) return;
     const selected = new Set(this.state.selected);
     if (!selected.delete(index)) selected.add(index);
     this.store.setState({ selected });
   }
 
   get allSelected(): boolean {
-    return this.state.rows.length > 0 && this.state.selected.size === this.state.rows.length;
+    const { rows, unusable, selected } = this.state;
+    return selected.size > 0 && selected.size === rows.length - unusable.size;
   }
 
   toggleAll(): void {
-    this.store.setState({ selected: this.allSelected ? new Set() : new Set(this.state.rows.keys()) });
+    const { rows, unusable } = this.state;
+    this.store.setState({ selected: this.allSelected ? new Set() : this.usableRows(rows, unusable) });
   }
 
   async geocodeSelectedRows(): Promise<void> {
@@ -108,7 +121,8 @@ export class ImportPreviewController {
       return;
     }
     this.store.setState({ busy: true });
-    const chosen = rows.filter((_, i) => selected.has(i));
+    const { unusable } = this.state;
+    const chosen = rows.filter((_, i) => selected.has(i) && !unusable.has(i));
     const bias = this.deps.biasLocation();
     try {
       const placed: SavedLocation[] = [];

@@ -1,4 +1,5 @@
 import type { SavedLocation } from '../../core/records/placeRecords';
+import type { ImportRowProblem } from './importColumns';
 
 /** Larger files are refused before anything is read. */
 export const MAX_IMPORT_FILE_BYTES = 10 * 1024 * 1024;
@@ -6,13 +7,18 @@ export const MAX_IMPORT_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_IMPORT_ROWS = 5000;
 
 export type ImportReadResult =
-  | { readonly kind: 'rows'; readonly rows: readonly SavedLocation[] }
-  /** The first row names no address column, nor a city with a country or postcode. */
-  | { readonly kind: 'noHeader' }
+  | {
+      readonly kind: 'rows';
+      readonly rows: readonly SavedLocation[];
+      /** Rows shown but not importable, by row index; never selected, never geocoded. */
+      readonly unusable: ReadonlyMap<number, ImportRowProblem>;
+    }
+  /** No row at the top names an address column, nor a city with a country or postcode. */
+  | { readonly kind: 'noHeader'; /** The sheet that was read, for a workbook. */ readonly sheet?: string }
   /** A usable header, but no row below it gives an address. */
   | { readonly kind: 'noRows' }
   | { readonly kind: 'tooManyRows' }
-  /** Not text in UTF-8, not a spreadsheet the reader knows, or broken. */
+  /** Not a spreadsheet the reader knows, or broken. */
   | { readonly kind: 'unreadable' };
 
 export type ImportReaderKind = 'csv' | 'excel';

@@ -1,5 +1,5 @@
 import type { ImportReaderKind, ImportReadResult } from './importRead';
-import { unpackRow, type ImportReadMessage } from './importWorkerProtocol';
+import { unpackResult, type ImportReadMessage } from './importWorkerProtocol';
 import CsvRowsWorker from './csvRows.worker?worker';
 import ExcelRowsWorker from './excelRows.worker?worker';
 
@@ -47,8 +47,7 @@ export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer): Prom
       finish({ kind: 'unreadable' });
     }, IMPORT_READ_TIMEOUT_MS);
     worker.onmessage = (event: MessageEvent<ImportReadMessage>) => {
-      const { kind: read, rows } = event.data;
-      finish(read === 'rows' ? { kind: 'rows', rows: rows.map(unpackRow) } : { kind: read });
+      finish(unpackResult(event.data));
     };
     worker.onerror = (event) => {
       console.log(`import reader failed: ${event.message}`);

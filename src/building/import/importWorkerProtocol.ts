@@ -1,4 +1,5 @@
 import type { SavedLocation } from '../../core/records/placeRecords';
+import type { ImportRowProblem } from './importColumns';
 import type { ImportReadResult } from './importRead';
 
 /** What the page sends: the file's bytes, handed over rather than copied. */
@@ -30,6 +31,30 @@ type PackedRow = readonly string[];
 export interface ImportReadMessage {
   readonly kind: ImportReadResult['kind'];
   readonly rows: readonly PackedRow[];
+  /** Row index and reason of the rows that cannot be imported. */
+  readonly unusable: readonly (readonly [number, ImportRowProblem])[];
+  readonly sheet?: string;
+}
+
+/** The worker's answer as the page uses it. */
+export function unpackResult(message: ImportReadMessage): ImportReadResult {
+  switch (message.kind) {
+    case 'rows':
+      return { kind: 'rows', rows: message.rows.map(unpackRow), unusable: new Map(message.unusable) };
+    case 'noHeader':
+      return message.sheet === undefined ? { kind: 'noHeader' } : { kind: 'noHeader', sheet: message.sheet };
+    default:
+      return { kind: message.kind };
+  }
+}
+
+export function packResult(result: ImportReadResult): ImportReadMessage {
+  return {
+    kind: result.kind,
+    rows: result.kind === 'rows' ? result.rows.map(packRow) : [],
+    unusable: result.kind === 'rows' ? [...result.unusable] : [],
+    ...(result.kind === 'noHeader' && result.sheet !== undefined ? { sheet: result.sheet } : {}),
+  };
 }
 
 export const packRow = (row: SavedLocation): PackedRow => PACKED_FIELDS.map((field) => row[field]);
@@ -60,6 +85,6 @@ export function serveImportReads(read: (bytes: ArrayBuffer) => ImportReadResult)
   const scope = self as unknown as DedicatedWorkerGlobalScope;
   scope.onmessage = (event: MessageEvent<ImportReadJob>) => {
     const result = read(event.data.bytes);
-    scope.postMessage({ kind: result.kind, rows: result.kind === 'rows' ? result.rows.map(packRow) : [] } satisfies ImportReadMessage);
+    scope.postMessage(packResult(result));
   };
 }

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import * as XLSX from '@e965/xlsx';
+import { exportRoutePdf, exportRouteXlsx } from './exporter.ts';
+import { reportFonts, resetReportFonts } from './exportFonts.ts';
+import { pdfPageLines } from './pdfText.ts';
+import type { RouteRow, StopRow } from './records.ts';
+
+const route = (name: string, end_name = '東京駅'): RouteRow =>
+  ({ id: 1, name, origin_name: 'Depot Köln', end_name, number: 4, distance: 12_300, duration: 3_600, status: 1, started_at: 0, completed_at: 0 }) as RouteRow;
+
+const stop = (sort: number, name: string, address: string, extra: Partial<StopRow> = {}): StopRow =>
+  ({
+    sort, name, address, note: '', status: 0, distance: 1_000, duration: 120, estimated_at: null, customer_name: '', customer_phone: '', customer_email: '',
+    packages: 0, arrival_earliest_time: '', arrival_latest_time: '', latitude: '52.52', longitude: '13.405', completed_time: 0, time_window: 0, ...extra,
+  }) as StopRow;
+
+const stops = [
+  stop(1, 'Σπύρος Παπαδόπουλος', 'Οδός Ερμού 12, Αθήνα'),
+  stop(2, 'Иван Петров', 'ул. Тверская 7, Москва', { note: 'Позвонить\r\nдважды' }),
+  stop(3, '王伟', '北京市朝阳区建国路1号', { note: '放门口\n後門' }),
+  stop(4, 'Zażółć gęślą jaźń', 'ul. Piotrkowska 1, Łódź', { customer_name: 'やまだ' }),
+];
+
+afterEach(() => resetReportFonts());
+
+describe('the PDF work report', () => {
+  test('prints every script as written and keeps the lines of a note', async () => {
+    const lines = (await pdfPageLines(await exportRoutePdf(route('Ελλάδα Маршрут 北京路线 Łódź'), stops))).flat();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Work report: Ελλάδα Маршрут 北京路线 Łódź',
+        'Start: Depot Köln',
+        'End: 東京駅',
+        '1. Σπύρος Παπαδόπουλος',
+        'ул. Тверская 7, Москва',
+        'Note: Позвонить',
+        'дважды',
+        '3. 王伟',
+        '北京市朝阳区建国路1号',
+        'Note: 放门口',
+        '後門',
+        '4. Zażółć gęślą jaźń',
+        'Customer: やまだ',
+      ]),
+    );
+  });
+
+  test('a long Chinese address wraps between letters and loses none', async () => {
+    const address = '北京市朝阳区建国路一号'.repeat(12);
+    const lines = (await pdfPageLines(await exportRoutePdf(route('Long'), [stop(1, '王伟', address)]))).flat();
+    const at = lines.indexOf('1. 王伟') + 1;
+    expect(lines[at]!.length).toBeLessThan(address.length);
+    expect(lines.slice(at, at + 3).join('')).toContain(address);
+  });
+
+  test('without a CJK font the report is still made, those letters missing, and the server says so once', async () => {
+    const log = vi.fn();
+    reportFonts({ cjkDirs: [], log });
+    const lines = (await pdfPageLines(await exportRoutePdf(route('Ελλάδα 北京'), stops))).flat().map((line) => line.trim());
+    expect(lines).toEqual(expect.arrayContaining(['Work report: Ελλάδα', '1. Σπύρος Παπαδόπουλος', '3.', 'Note: Позвонить']));
+    await exportRoutePdf(route('北京'), stops);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/fonts-noto-cjk/);
+  });
+
+  test('a Latin route embeds no CJK font', async () => {
+    const log = vi.fn();
+    reportFonts({ cjkDirs: [], log });
+    const bytes = await exportRoutePdf(route('North', 'Depot'), [stop(1, 'Ann', '1 Main St')]);
+    expect((await pdfPageLines(bytes)).flat()).toContain('1. Ann');
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+test('the spreadsheet holds latitude and longitude as numbers', () => {
+  const bytes = exportRouteXlsx(route('North'), [stop(1, 'Ann', '1 Main St'), stop(2, 'Bob', '2 High St', { latitude: '', longitude: 'x' })]);
+  const book = XLSX.read(bytes, { type: 'buffer' });
+  const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets['Stops']!);
+  expect(rows.map((r) => [r.Latitude, r.Longitude])).toEqual([
+    [52.52, 13.405],
+    ['', 'x'],
+  ]);
+});
