@@ -1,7 +1,8 @@
 // Starts the local back-end on loopback.
 // Env: PORT (default 8787, 0 = any free port), DATA_DIR (default ".data"),
 // STATIC_DIR (optional built app), TEST_CONTROL=1 (fault control for browser tests),
-// LOCAL_GOOGLE_SECRET (secret of the local Google sign-in tokens).
+// LOCAL_GOOGLE_SECRET (key of the local Google sign-in tokens; else one generated and kept in DATA_DIR),
+// PUBLIC_URL (address in the links handed out), CORS_ORIGINS (other origins allowed to call).
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
 
   const app = await buildServer({
     dbFile: join(dataDir, 'backend.sqlite'),
+    dataDir,
     testControl: process.env.TEST_CONTROL === '1',
     staticDir: process.env.STATIC_DIR || undefined,
   });
