@@ -49,6 +49,8 @@ export interface BuildServerOptions {
   googleSecret?: string;
   /** A plan running longer is stopped and refused. */
   planTimeoutMs?: number;
+  /** Told each time a plan is handed to the worker pool (tests wait for it). */
+  onPlanInPool?: (stops: number) => void;
   /** Milliseconds since the epoch; tests move time on with it. */
   clock?: () => number;
 }
@@ -166,7 +168,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     sessions: sessionStore(db, now),
     loginFailures: new AttemptLimiter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS, clock),
     lookups: new AttemptLimiter(LOOKUP_LIMIT, LOOKUP_WINDOW_MS, clock),
-    planOrder: (input) => planner.order(input),
+    planOrder: (input) => {
+      opts.onPlanInPool?.(input.stops.length);
+      return planner.order(input);
+    },
   };
 
   // A POST without a body may still say it is JSON; read that as no body.
