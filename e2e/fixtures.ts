@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
@@ -32,22 +33,37 @@ async function json(res: Response): Promise<{ code: number; message: string; dat
   return (await res.json()) as { code: number; message: string; data: unknown };
 }
 
-export const test = base.extend<{ backend: Backend; consoleErrors: string[] }, { server: { url: string; app: FastifyInstance } }>({
+interface Server {
+  url: string;
+  app: FastifyInstance;
+  /** The key this back-end checks development Google tokens with; the app's fake Google signs with it. */
+  googleKey: string;
+}
+
+export const test = base.extend<{ backend: Backend; consoleErrors: string[]; cspViolations: string[] }, { server: Server }>({
   // One back-end per worker, with an empty database in memory, serving the test build of the app.
   server: [
     async ({}, use) => {
+      const googleKey = randomBytes(32).toString('hex');
       const app = await buildServer({
         testControl: true,
         // No what's-new sheet over the home page unless a test asks for one.
         content: { notes: 'none' },
+        googleSecret: googleKey,
         staticDir: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url)),
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
-      await use({ url: address, app });
+      await use({ url: address, app, googleKey });
       await app.close();
     },
     { scope: 'worker' },
   ],
+  page: async ({ page, server }, use) => {
+    await page.addInitScript((key) => {
+      (window as unknown as { __appTestGoogleKey: string }).__appTestGoogleKey = key;
+    }, server.googleKey);
+    await use(page);
+  },
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
@@ -107,6 +123,26 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }, {
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test runs under the served Content-Security-Policy: anything it blocks fails the test,
+  // in the page (its violation event) and in workers (the browser's console report).
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportCspViolation: (t: string) => void }).__reportCspViolation;
+          void report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -98,6 +98,16 @@ test.describe('Google sign-in', () => {
     expect(await stored(page, 'auth_token')).toBeNull();
   });
 
+  test('an account whose e-mail Google has not verified is refused', async ({ page }) => {
+    await page.addInitScript((p) => {
+      (window as unknown as { __appTestGoogle: unknown }).__appTestGoogle = { kind: 'account', profile: p };
+    }, { ...profile(), emailVerified: false });
+    await page.goto('/');
+    await page.getByTestId('login-google').tap();
+    await expect(page.getByTestId('toast-normal')).toHaveText('This Google account has no verified e-mail address');
+    expect(await stored(page, 'auth_token')).toBeNull();
+  });
+
   test('without a client id the Google button says sign-in is unavailable', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-google')).toBeDisabled();

@@ -2,6 +2,9 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import type { AttemptLimiter } from './limits.ts';
+import type { PlanOrderInput } from './planPool.ts';
+import type { SessionStore } from './sessions.ts';
 
 export const Codes = {
   ok: 0,
@@ -11,6 +14,8 @@ export const Codes = {
   wrongPassword: 10005,
   authRefused: 10006,
   conflict: 10007,
+  tooManyAttempts: 10008,
+  planTooLong: 10009,
   unknownEndpoint: 10404,
   internal: 10500,
 } as const;
@@ -68,11 +73,20 @@ export interface Services {
   publicBase: (req: FastifyRequest) => string;
   exports: ExportStore;
   googleSecret: string;
+  sessions: SessionStore;
+  /** Failed password logins, keyed "email:<address>" and "ip:<client address>". */
+  loginFailures: AttemptLimiter;
+  /** Account look-ups, keyed by client address. */
+  lookups: AttemptLimiter;
+  /** Orders stops off the request thread; rejects with an ApiError when planning takes too long. */
+  planOrder: (input: PlanOrderInput) => Promise<number[]>;
 }
 
 export interface ExportStore {
   /** Writes a file and gives its name under /files/. */
-  save: (ext: 'xlsx' | 'pdf', bytes: Uint8Array) => Promise<string>;
+  save: (ext: 'xlsx' | 'pdf', bytes: Uint8Array, userId: number) => Promise<string>;
+  /** Removes the files made for an account. */
+  removeFor: (userId: number) => Promise<void>;
   /** The template spreadsheet's name under /files/, made on first use. */
   template: () => Promise<string>;
 }
@@ -89,12 +103,17 @@ interface IntOpts {
   fallback?: number;
 }
 
+const MAX_INT_FIELD = 2_147_483_647;
+
 export function readInt(body: Body, key: string, opts: IntOpts = {}): number {
   const v = body[key];
   if ((v === undefined || v === null) && opts.fallback !== undefined) return opts.fallback;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`"${key}" must be a number`);
   const n = Math.round(v);
-  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+  // Ids, pages and counts are 32-bit fields unless a field says less; beyond that the
+  // database would fail instead of refusing.
+  const max = opts.max ?? MAX_INT_FIELD;
+  if ((opts.min !== undefined && n < opts.min) || n > max || n < -MAX_INT_FIELD) {
     throw badRequest(`"${key}" is out of range`);
   }
   return n;
@@ -121,7 +140,7 @@ export function readIdList(body: Body, key = 'id'): number[] {
   const v = body[key];
   if (!Array.isArray(v) || v.length > 1000) throw badRequest(`"${key}" must be a list of ids`);
   return v.map((x) => {
-    if (typeof x !== 'number' || !Number.isInteger(x) || x < 1) throw badRequest(`"${key}" must be a list of ids`);
+    if (typeof x !== 'number' || !Number.isInteger(x) || x < 1 || x > MAX_INT_FIELD) throw badRequest(`"${key}" must be a list of ids`);
     return x;
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { DEV_GOOGLE_SECRET, signLocalGoogleToken } from './auth.ts';
+import { signLocalGoogleToken } from './auth.ts';
 import { ROUTE_KEYS, STOP_KEYS } from './records.ts';
 
 interface Answer {
@@ -11,6 +11,7 @@ interface Answer {
 }
 
 let app: FastifyInstance;
+const GOOGLE_KEY = 'key-of-this-test-server';
 
 async function call(path: string, body?: unknown, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
   const res = await app.inject({
@@ -58,7 +59,7 @@ type Stop = Record<(typeof STOP_KEYS)[number], unknown>;
 
 describe('local back-end', () => {
   beforeEach(async () => {
-    app = await buildServer({ testControl: true });
+    app = await buildServer({ testControl: true, googleSecret: GOOGLE_KEY });
   });
   afterEach(async () => {
     await app.close();
@@ -111,10 +112,10 @@ describe('local back-end', () => {
     const body = { email: 'g@example.com', openid: 'g-123', unionid: 'g-123', avatar: null, username: 'Gina' };
     const exp = Math.floor(Date.now() / 1000) + 600;
     const cases = [
-      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', exp }), ok: true },
-      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', exp }, 'wrong-secret'), ok: false },
-      { token: signLocalGoogleToken({ sub: 'other', email: 'g@example.com', exp }, DEV_GOOGLE_SECRET), ok: false },
-      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', exp: exp - 1200 }), ok: false },
+      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', email_verified: true, exp }, GOOGLE_KEY), ok: true },
+      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', email_verified: true, exp }, 'wrong-secret'), ok: false },
+      { token: signLocalGoogleToken({ sub: 'other', email: 'g@example.com', email_verified: true, exp }, GOOGLE_KEY), ok: false },
+      { token: signLocalGoogleToken({ sub: 'g-123', email: 'g@example.com', email_verified: true, exp: exp - 1200 }, GOOGLE_KEY), ok: false },
       { token: undefined, ok: false },
     ];
     for (const c of cases) {

@@ -3,20 +3,25 @@
 // several instances (one per test worker) never share anything.
 
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import {
   ApiError, Codes, SESSION_EXPIRED_MESSAGE, asBody, fail, ok, type Endpoint, type Envelope, type ExportStore, type Services,
 } from './api.ts';
-import { DEV_GOOGLE_SECRET, hashToken } from './auth.ts';
+import { localGoogleSecret } from './auth.ts';
 import { ARTICLES, articleHtml } from './content.ts';
 import { openDatabase } from './db.ts';
 import { importTemplateXlsx } from './exporter.ts';
+import { AttemptLimiter } from './limits.ts';
 import { locationEndpoints } from './locations.ts';
+import { planPool } from './planPool.ts';
+import { contentSecurityPolicy, corsOriginCheck } from './security.ts';
+import { sessionStore } from './sessions.ts';
 import { routeEndpoints } from './routes.ts';
 import { DEFAULT_SYSTEM_CONTENT, readSystemContent, systemEndpoints, type SystemContent } from './system.ts';
 import { userEndpoints } from './users.ts';
@@ -29,12 +34,40 @@ export interface BuildServerOptions {
   /** Folder of the built app, served at "/" with index.html as fallback. */
   staticDir?: string;
   logger?: boolean;
-  /** Origin used in the links this server hands out; the request's host when not given. */
+  /**
+   * Data folder: keeps the generated Google key, and export files (cleared at every start).
+   * Without one the key lives only as long as the server and exports go to a temporary folder.
+   */
+  dataDir?: string;
+  /** Address in the links this server hands out; env PUBLIC_URL, else the address it listens on. */
   publicUrl?: string;
-  /** Secret of the local Google sign-in tokens; env LOCAL_GOOGLE_SECRET or the development default. */
+  /** Other origins the browser may call from (the development server's); env CORS_ORIGINS. */
+  corsOrigins?: readonly string[];
+  /** Where the map's tiles, glyphs and sprite come from, for the page's policy; env VITE_MAP_*. */
+  mapSources?: readonly string[];
+  /** Key of the local Google sign-in tokens; env LOCAL_GOOGLE_SECRET, else one generated (kept in dataDir). */
   googleSecret?: string;
   /** What the upgrade check and the what's-new call answer; no update and the built-in notes when not given. */
   content?: Partial<SystemContent>;
+  /** A plan running longer is stopped and refused. */
+  planTimeoutMs?: number;
+  /** Told each time a plan is handed to the worker pool (tests wait for it). */
+  onPlanInPool?: (stops: number) => void;
+  /** Milliseconds since the epoch; tests move time on with it. */
+  clock?: () => number;
+}
+
+/** The development server's origins, allowed by default. */
+const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+const LOGIN_FAILURE_LIMIT = 10;
+const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const LOOKUP_LIMIT = 60;
+const LOOKUP_WINDOW_MS = 60 * 1000;
+const PLAN_TIMEOUT_MS = 30_000;
+
+function listFromEnv(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value.split(',').map((v) => v.trim()).filter((v) => v !== '');
 }
 
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', 'Access-Token', 'Language', 'Platform', 'Version', 'BuildNumber'];
@@ -75,28 +108,42 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
       : false,
   });
 
+  const clock = opts.clock ?? Date.now;
   const db = openDatabase(opts.dbFile ?? ':memory:');
-  const exportDir = await mkdtemp(join(tmpdir(), 'zelk-export-'));
+  // Export files live for an hour and never outlive a start: the folder is emptied at start and close.
+  const exportDir = opts.dataDir ? join(opts.dataDir, 'exports') : await mkdtemp(join(tmpdir(), 'zelk-export-'));
+  await rm(exportDir, { recursive: true, force: true });
+  await mkdir(exportDir, { recursive: true });
+  const planner = planPool({ timeoutMs: opts.planTimeoutMs ?? PLAN_TIMEOUT_MS });
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await planner.close();
     db.close();
     await rm(exportDir, { recursive: true, force: true });
   });
 
-  const written = new Map<string, number>();
+  const written = new Map<string, { at: number; userId: number }>();
+  const removeFile = async (name: string) => {
+    written.delete(name);
+    await unlink(join(exportDir, name)).catch(() => undefined);
+  };
+  const sweep = async () => {
+    const now = clock();
+    for (const [name, file] of [...written]) if (now - file.at >= FILE_TTL_MS) await removeFile(name);
+  };
+  const sweeper = setInterval(() => void sweep(), 5 * 60 * 1000);
+  sweeper.unref();
   let templateName: Promise<string> | null = null;
   const exports: ExportStore = {
-    save: async (ext, bytes) => {
-      const now = Date.now();
-      for (const [old, at] of written) {
-        if (now - at > FILE_TTL_MS) {
-          written.delete(old);
-          await unlink(join(exportDir, old)).catch(() => undefined);
-        }
-      }
+    save: async (ext, bytes, userId) => {
+      await sweep();
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
       await writeFile(join(exportDir, name), bytes);
-      written.set(name, now);
+      written.set(name, { at: clock(), userId });
       return name;
+    },
+    removeFor: async (userId) => {
+      for (const [name, file] of [...written]) if (file.userId === userId) await removeFile(name);
     },
     template: () => {
       templateName ??= writeFile(join(exportDir, 'import-template.xlsx'), importTemplateXlsx()).then(() => 'import-template.xlsx');
@@ -104,13 +151,29 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     },
   };
 
-  const publicUrl = opts.publicUrl?.replace(/\/+$/, '');
+  // Links never follow the request's Host header, which the client chooses.
+  const publicUrl = (opts.publicUrl ?? process.env.PUBLIC_URL)?.trim().replace(/\/+$/, '') || undefined;
+  const listening = (): string[] => {
+    const address = app.server.address();
+    if (!address || typeof address !== 'object') return [];
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return [`http://${host}:${address.port}`, `http://localhost:${address.port}`];
+  };
+  const publicBase = (): string => publicUrl ?? listening()[0] ?? 'http://127.0.0.1';
+  const now = () => Math.floor(clock() / 1000);
   const services: Services = {
     db,
-    now: () => Math.floor(Date.now() / 1000),
-    publicBase: (req) => publicUrl ?? `${req.protocol}://${req.host}`,
+    now,
+    publicBase,
     exports,
-    googleSecret: opts.googleSecret ?? process.env.LOCAL_GOOGLE_SECRET ?? DEV_GOOGLE_SECRET,
+    googleSecret: localGoogleSecret(opts.googleSecret ?? process.env.LOCAL_GOOGLE_SECRET, opts.dataDir),
+    sessions: sessionStore(db, now),
+    loginFailures: new AttemptLimiter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS, clock),
+    lookups: new AttemptLimiter(LOOKUP_LIMIT, LOOKUP_WINDOW_MS, clock),
+    planOrder: (input) => {
+      opts.onPlanInPool?.(input.stops.length);
+      return planner.order(input);
+    },
   };
 
   // A POST without a body may still say it is JSON; read that as no body.
@@ -139,7 +202,23 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     return reply.code(pathOf(req.url).startsWith('/app/') ? 200 : status).send(envelope);
   });
 
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS });
+  const corsOrigins = opts.corsOrigins ?? listFromEnv(process.env.CORS_ORIGINS) ?? DEV_SERVER_ORIGINS;
+  await app.register(cors, {
+    origin: corsOriginCheck(() => [...(publicUrl ? [publicUrl] : []), ...listening(), ...corsOrigins]),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+  const mapSources = opts.mapSources ?? [
+    process.env.VITE_MAP_VECTOR_TILES, process.env.VITE_MAP_SATELLITE_TILES, process.env.VITE_MAP_TERRAIN_TILES,
+    process.env.VITE_MAP_GLYPHS, process.env.VITE_MAP_SPRITE,
+  ].filter((v): v is string => typeof v === 'string');
+  const apiOrigins = [process.env.VITE_API_BASE_URL_DEV, process.env.VITE_API_BASE_URL_PROD].filter((v): v is string => typeof v === 'string');
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy({ mapSources, apiOrigins }) },
+    // The Google sign-in prompt talks to its own window.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
 
   const startContent: SystemContent = { ...DEFAULT_SYSTEM_CONTENT, ...opts.content };
   let content = startContent;
@@ -205,12 +284,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     );
   }
 
-  const sessionUser = db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?');
-
   function userFor(req: FastifyRequest): number | null {
     const token = req.headers['access-token'];
     if (typeof token !== 'string' || token === '') return null;
-    return sessionUser.get(hashToken(token))?.user_id ?? null;
+    return services.sessions.userOf(token);
   }
 
   const endpoints: Endpoint[] = [
@@ -243,6 +320,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     const name = req.params.name;
     const m = /^(?:[0-9a-f]{32}|import-template)\.(xlsx|pdf)$/.exec(name);
     if (!m) return reply.code(404).send(fail(Codes.notFound, 'File not found'));
+    await sweep();
     try {
       const bytes = await readFile(join(exportDir, name));
       return reply

@@ -18,6 +18,7 @@ import { stopJson } from '../src/core/records/testFixtures';
 
 let server: FastifyInstance;
 let routeId = 0;
+const GOOGLE_KEY = 'key-of-the-contract-server';
 let stops: RouteLocation[] = [];
 
 const newStop = (n: number) =>
@@ -38,7 +39,7 @@ const planBody = (extra: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await buildServer({});
+  server = await buildServer({ googleSecret: GOOGLE_KEY });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   installPrefsBackend(memoryPrefsBackend());
   await loadPrefs();
@@ -109,8 +110,8 @@ function savedJson(): Record<string, unknown> {
 }
 
 function googleBody() {
-  const claims = { sub: 'g-123', email: 'google-user@example.com', exp: Math.floor(Date.now() / 1000) + 600 };
-  return { email: claims.email, openid: claims.sub, unionid: claims.sub, avatar: '', username: 'G User', id_token: signLocalGoogleToken(claims) };
+  const claims = { sub: 'g-123', email: 'google-user@example.com', email_verified: true, exp: Math.floor(Date.now() / 1000) + 600 };
+  return { email: claims.email, openid: claims.sub, unionid: claims.sub, avatar: '', username: 'G User', id_token: signLocalGoogleToken(claims, GOOGLE_KEY) };
 }
 
 describe('every endpoint answers what the app reads', () => {

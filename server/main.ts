@@ -1,7 +1,8 @@
 // Starts the local back-end on loopback.
 // Env: PORT (default 8787, 0 = any free port), DATA_DIR (default ".data"),
 // STATIC_DIR (optional built app), TEST_CONTROL=1 (fault control for browser tests),
-// LOCAL_GOOGLE_SECRET (secret of the local Google sign-in tokens),
+// LOCAL_GOOGLE_SECRET (key of the local Google sign-in tokens; else one generated and kept in DATA_DIR),
+// PUBLIC_URL (address in the links handed out), CORS_ORIGINS (other origins allowed to call).
 // UPGRADE (none, optional or forced: what the update check answers; default none),
 // UPGRADE_LINK (where the update is; empty: the app opens the product web site),
 // NEW_VERSION_NOTES (default: the built-in what's-new notes; none: no notes).
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
 
   const app = await buildServer({
     dbFile: join(dataDir, 'backend.sqlite'),
+    dataDir,
     testControl: process.env.TEST_CONTROL === '1',
     staticDir: process.env.STATIC_DIR || undefined,
     content: systemContentFromEnv(process.env),

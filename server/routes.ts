@@ -9,9 +9,26 @@ import {
   arrivalEstimates, endForRouteType, legPoints, parseLngLat, planLegs, planOrder, pointFromTexts,
   type LatLng, type PlanEnd,
 } from './planner.ts';
+import { INLINE_PLAN_MAX_STOPS, type PlanOrderInput } from './planPool.ts';
 import { readStopInput, routeRecord, stopRecord, type RouteRow, type StopInput, type StopRow } from './records.ts';
 
 const MAX_STOPS = 2000;
+
+/** A stop order planned off the request thread for exactly the input named by `key`. */
+interface PlannedOrder {
+  key: string;
+  order: number[];
+}
+
+/** Thrown inside a write transaction (which it rolls back) when a large plan must be made first. */
+class NeedsPlan extends Error {
+  constructor(
+    readonly input: PlanOrderInput,
+    readonly key: string,
+  ) {
+    super('the route needs a plan first');
+  }
+}
 
 export function isValidTimeZone(tz: string): boolean {
   if (tz === '') return false;
@@ -96,6 +113,7 @@ export function routeEndpoints(s: Services): Endpoint[] {
         @arrival_latest_time, @arrival_earliest_time, @time_window, @created_at)`,
     ),
     deleteStop: db.prepare<[number, number]>('DELETE FROM stops WHERE id = ? AND route_id = ?'),
+    countStops: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM stops WHERE route_id = ?'),
     layoutStop: db.prepare<[number, number, number, number | null, number]>(
       'UPDATE stops SET sort = ?, distance = ?, duration = ?, estimated_at = ? WHERE id = ?',
     ),
@@ -133,7 +151,10 @@ export function routeEndpoints(s: Services): Endpoint[] {
   }
 
   /** Writes the order, the legs, the totals and the estimates of a route. */
-  function layout(routeId: number, userId: number, opts: { optimize: boolean; endPlaceId?: string; endStopId?: number }): void {
+  function layout(
+    routeId: number, userId: number,
+    opts: { optimize: boolean; endPlaceId?: string; endStopId?: number; plan?: PlannedOrder | null },
+  ): void {
     const route = routeOf(userId, routeId);
     const stops = q.stops.all(routeId);
     if (stops.length === 0) throw badRequest('A route needs at least one stop');
@@ -161,7 +182,16 @@ export function routeEndpoints(s: Services): Endpoint[] {
       const end: PlanEnd = route.route_type === 1
         ? { kind: 'point', point: origin }
         : endForRouteType(route.route_type, from, todoEnd >= 0 ? todoEnd : undefined);
-      ordered = [...done, ...planOrder(from, todo.map(stopPoint), end).map((i) => todo[i] as StopRow)];
+      const input: PlanOrderInput = { start: from, stops: todo.map(stopPoint), end };
+      let order: number[];
+      if (todo.length <= INLINE_PLAN_MAX_STOPS) order = planOrder(from, input.stops, end);
+      else {
+        // Large plans run in the worker pool; the transaction is rolled back, planned, and run again.
+        const key = JSON.stringify(input);
+        if (opts.plan?.key !== key) throw new NeedsPlan(input, key);
+        order = opts.plan.order;
+      }
+      ordered = [...done, ...order.map((i) => todo[i] as StopRow)];
     } else {
       ordered = [...stops];
       const endStop = stops[endIndex];
@@ -224,7 +254,24 @@ export function routeEndpoints(s: Services): Endpoint[] {
     if (isValidTimeZone(tz)) q.setTimezone.run(tz, userId);
   }
 
-  const createRoute = db.transaction((userId: number, f: RouteFields, stops: StopInput[], optimize: boolean): number => {
+  /** Runs a write transaction that plans a route, making its large plan off the thread first when it needs one. */
+  async function withPlan<T>(run: (plan: PlannedOrder | null) => T): Promise<T> {
+    let plan: PlannedOrder | null = null;
+    // Another request may change the route while it is planned; then it is planned again.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        return run(plan);
+      } catch (err) {
+        if (!(err instanceof NeedsPlan)) throw err;
+        plan = { key: err.key, order: await s.planOrder(err.input) };
+      }
+    }
+    throw new ApiError(Codes.conflict, 'The route changed while it was planned, please try again');
+  }
+
+  const createRoute = db.transaction((
+    userId: number, f: RouteFields, stops: StopInput[], optimize: boolean, plan: PlannedOrder | null = null,
+  ): number => {
     const now = s.now();
     const tz = timezoneOf(userId);
     const info = q.insertRoute.run({
@@ -235,18 +282,26 @@ export function routeEndpoints(s: Services): Endpoint[] {
     });
     const id = Number(info.lastInsertRowid);
     insertStops(id, stops, now);
-    layout(id, userId, { optimize, endPlaceId: f.end_place_id });
+    layout(id, userId, { optimize, endPlaceId: f.end_place_id, plan });
     return id;
   });
 
   const editRoute = db.transaction(
-    (userId: number, id: number, f: RouteFields, add: StopInput[], del: number[], optimize: boolean): number => {
+    (
+      userId: number, id: number, f: RouteFields, add: StopInput[], del: number[], optimize: boolean,
+      plan: PlannedOrder | null = null,
+    ): number => {
       const route = routeOf(userId, id);
       const now = s.now();
       q.updateRouteFields.run({ ...f, id, name: f.name ?? route.name, now });
       for (const stopId of del) q.deleteStop.run(stopId, id);
       insertStops(id, add, now);
-      layout(id, userId, { optimize, endPlaceId: f.end_place_id });
+      // The limit is on the route as the edit leaves it, so edits cannot grow it past the limit.
+      const total = q.countStops.get(id)?.n ?? 0;
+      if (total > MAX_STOPS) {
+        throw badRequest(`A route holds at most ${MAX_STOPS} stops; this change would give it ${total}`);
+      }
+      layout(id, userId, { optimize, endPlaceId: f.end_place_id, plan });
       return id;
     },
   );
@@ -335,13 +390,15 @@ export function routeEndpoints(s: Services): Endpoint[] {
       const f = readRouteFields(body);
       const stops = readStops(body, 'locations');
       rememberTimezone(userId, f.timezone);
-      return createRoute(userId, f, stops, true);
+      return withPlan((plan) => createRoute(userId, f, stops, true, plan));
     }),
     post('route/EditAndPlanningRoute', ({ body, userId }) => {
       const f = readRouteFields(body);
       rememberTimezone(userId, f.timezone);
-      return editRoute(userId, readId(body), f, readStops(body, 'add_locations'),
-        body.del_locations == null ? [] : readIdList(body, 'del_locations'), true);
+      const id = readId(body);
+      const add = readStops(body, 'add_locations');
+      const del = body.del_locations == null ? [] : readIdList(body, 'del_locations');
+      return withPlan((plan) => editRoute(userId, id, f, add, del, true, plan));
     }),
     post('route/SkipOptimizationAndSaveRoute', ({ body, userId }) => {
       const f = readRouteFields(body);
@@ -454,12 +511,12 @@ export function routeEndpoints(s: Services): Endpoint[] {
     }),
     post('route/ExportRoute', async ({ body, userId, req }) => {
       const route = routeOf(userId, readId(body));
-      const name = await s.exports.save('xlsx', exportRouteXlsx(route, q.stops.all(route.id), timezoneOf(userId)));
+      const name = await s.exports.save('xlsx', exportRouteXlsx(route, q.stops.all(route.id), timezoneOf(userId)), userId);
       return `${s.publicBase(req)}/files/${name}`;
     }),
     post('route/ExportRoutePDF', async ({ body, userId, req }) => {
       const route = routeOf(userId, readId(body));
-      const name = await s.exports.save('pdf', await exportRoutePdf(route, q.stops.all(route.id), timezoneOf(userId)));
+      const name = await s.exports.save('pdf', await exportRoutePdf(route, q.stops.all(route.id), timezoneOf(userId)), userId);
       return `${s.publicBase(req)}/files/${name}`;
     }),
   ];

@@ -3,7 +3,8 @@
 import {
   ApiError, Codes, badRequest, readInt, readText, type Body, type Endpoint, type Services,
 } from './api.ts';
-import { hashPassword, hashToken, newSessionToken, verifyLocalGoogleToken, verifyPassword } from './auth.ts';
+import { hashPassword, verifyLocalGoogleToken, verifyPassword } from './auth.ts';
+import { waitMessage } from './limits.ts';
 import { parseLngLat } from './planner.ts';
 import { isValidTimeZone } from './routes.ts';
 
@@ -140,9 +141,13 @@ export function userEndpoints(s: Services): Endpoint[] {
        VALUES (?, 0, 0, 0, ?, 1, NULL, NULL, 'UTC', ?)`,
     ),
     settings: db.prepare<[number], SettingsRow>('SELECT * FROM settings WHERE user_id = ?'),
-    session: db.prepare<[string, number, number]>('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
     loginMethod: db.prepare<[number, number]>('UPDATE users SET login_method = ? WHERE id = ?'),
   };
+
+  const takeOver = db.transaction((userId: number, googleSub: string) => {
+    db.prepare<[string, number]>('UPDATE users SET google_sub = ?, password_hash = NULL WHERE id = ?').run(googleSub, userId);
+    s.sessions.endAll(userId);
+  });
 
   function userOf(id: number): UserRow {
     const u = q.byId.get(id);
@@ -174,8 +179,7 @@ export function userEndpoints(s: Services): Endpoint[] {
 
   function startSession(userId: number, method: number): { user: Record<string, unknown>; token: string } {
     q.loginMethod.run(method, userId);
-    const token = newSessionToken();
-    q.session.run(hashToken(token), userId, s.now());
+    const token = s.sessions.start(userId);
     return { user: userRecord(userOf(userId)), token };
   }
 
@@ -215,7 +219,12 @@ export function userEndpoints(s: Services): Endpoint[] {
   });
 
   return [
-    post('user/GetEmailInfo', ({ body }) => {
+    post('user/GetEmailInfo', ({ body, req }) => {
+      // Each look-up tells whether an address has an account; one client may not sweep through many.
+      const client = `ip:${req.ip}`;
+      const wait = s.lookups.waitMs(client);
+      if (wait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(wait));
+      s.lookups.record(client);
       const u = q.byEmail.get(readEmail(body));
       return u ? userRecord(u) : null;
     }, true),
@@ -224,6 +233,10 @@ export function userEndpoints(s: Services): Endpoint[] {
       const email = readEmail(body);
       const password = readText(body, 'password', { max: 256 });
       if (password.trim() === '') throw badRequest('Please enter your password');
+      // Failed passwords are limited per address and per client, before any password is checked.
+      const keys = [`email:${email.toLowerCase()}`, `ip:${req.ip}`];
+      const wait = Math.max(...keys.map((k) => s.loginFailures.waitMs(k)));
+      if (wait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(wait));
       const existing = q.byEmail.get(email);
       if (!existing) {
         const hash = await hashPassword(password);
@@ -240,8 +253,10 @@ export function userEndpoints(s: Services): Endpoint[] {
         throw new ApiError(Codes.authRefused, 'This account signs in with Google. Please continue with Google.');
       }
       if (!(await verifyPassword(password, existing.password_hash))) {
+        for (const k of keys) s.loginFailures.record(k);
         throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
       }
+      s.loginFailures.clear(keys[0] as string);
       return startSession(existing.id, LOGIN_EMAIL);
     }, true),
 
@@ -253,11 +268,17 @@ export function userEndpoints(s: Services): Endpoint[] {
       if (!claims || claims.sub !== openid || openid === '' || claims.email.toLowerCase() !== email.toLowerCase()) {
         throw new ApiError(Codes.authRefused, 'Google sign-in could not be verified');
       }
+      if (!claims.email_verified) {
+        throw new ApiError(Codes.authRefused, 'This Google account has no verified e-mail address');
+      }
       const username = typeof body.username === 'string' ? body.username.slice(0, 200) : '';
       const avatar = typeof body.avatar === 'string' ? body.avatar.slice(0, 1000) : '';
       let user = q.byGoogle.get(openid) ?? q.byEmail.get(email);
       if (user && user.google_sub === null) {
-        db.prepare<[string, number]>('UPDATE users SET google_sub = ? WHERE id = ?').run(openid, user.id);
+        // Nobody proved owning the address when a password account was made for it, and Google
+        // just did: the Google identity takes the account over. Whoever set the password (maybe
+        // not the owner) loses it and every session made with it.
+        takeOver(user.id, openid);
       }
       if (!user) {
         const id = createUser(
@@ -291,8 +312,9 @@ export function userEndpoints(s: Services): Endpoint[] {
       return null;
     }),
 
-    post('user/UserLogOff', ({ userId }) => {
+    post('user/UserLogOff', async ({ userId }) => {
       deleteAccount(userId);
+      await s.exports.removeFor(userId);
       return null;
     }),
 

@@ -14,6 +14,7 @@ vi.mock('./completeLogin', () => ({ completeLogin: vi.fn() }));
 
 const api = vi.mocked(UserApi);
 const complete = vi.mocked(completeLogin);
+const KEY = 'unit-test-key';
 const FAILED = 'Google sign-in failed. Please try again.';
 const login = loginResultFromJson({ user: userJson({ id: 9, login_method: 1 }), token: 'tok-9' });
 const account: FakeGoogleOutcome = { kind: 'account', profile: { id: 'g-9', email: 'Ann@Example.com', displayName: 'Ann' } };
@@ -41,7 +42,7 @@ describe('Google sign-in outcomes', () => {
     outcome: FakeGoogleOutcome; answer?: ApiResult<LoginResult>; completeFails?: boolean;
     toast: readonly string[]; signOut: number; request: boolean; home: boolean;
   }) => {
-    const google = fakeGoogleSignIn(outcome);
+    const google = fakeGoogleSignIn(outcome, KEY);
     if (answer) api.loginWithGoogle.mockResolvedValue(answer);
     complete.mockImplementation(() => (completeFails ? Promise.reject(new Error('prefs write failed')) : Promise.resolve()));
     const nav = resetNavigatorForTests();
@@ -62,7 +63,7 @@ describe('Google sign-in outcomes', () => {
     api.loginWithGoogle.mockResolvedValue(new ApiResult(0, 'success', login));
     complete.mockResolvedValue();
     vi.spyOn(resetNavigatorForTests(), 'replaceAll').mockResolvedValue(undefined);
-    await createGoogleLogin({ isShown: () => true, setBusy: () => undefined }, () => fakeGoogleSignIn(account))();
+    await createGoogleLogin({ isShown: () => true, setBusy: () => undefined }, () => fakeGoogleSignIn(account, KEY))();
     const body = api.loginWithGoogle.mock.calls[0]?.[0] as Record<string, unknown>;
     expect(body).toMatchObject({ email: 'Ann@Example.com', openid: 'g-9', unionid: 'g-9', avatar: null, username: 'Ann' });
     expect(body.id_token).toMatch(/^[\w-]+\.[\w-]+$/);
@@ -70,7 +71,7 @@ describe('Google sign-in outcomes', () => {
   });
 
   it('a double tap starts one sign-in', async () => {
-    const google = fakeGoogleSignIn({ kind: 'none' });
+    const google = fakeGoogleSignIn({ kind: 'none' }, KEY);
     let open: () => void = () => undefined;
     google.gate = new Promise((r) => (open = r));
     const signIn = createGoogleLogin({ isShown: () => true, setBusy: () => undefined }, () => google);

@@ -1,11 +1,5 @@
 import type { GoogleAccount, GoogleSignInClient } from './googleSignIn';
 
-/**
- * The key the local back-end checks development Google tokens with (its
- * LOCAL_GOOGLE_SECRET default). Only test builds and tests carry it.
- */
-export const DEVELOPMENT_GOOGLE_KEY = 'zelk-local-google-development-secret';
-
 const TOKEN_LIFETIME_S = 600;
 
 function base64Url(bytes: Uint8Array): string {
@@ -16,13 +10,19 @@ function base64Url(bytes: Uint8Array): string {
 
 /**
  * A development ID token in the form the local back-end verifies:
- * base64url(JSON {sub, email, exp}) "." base64url(HMAC-SHA256(key, first part)).
+ * base64url(JSON {sub, email, email_verified, exp}) "." base64url(HMAC-SHA256(key, first part)),
+ * signed with the key of the back-end the test runs against (there is no built-in one).
  */
 export async function signDevelopmentIdToken(
-  claims: { sub: string; email: string; exp?: number },
-  key: string = DEVELOPMENT_GOOGLE_KEY,
+  claims: { sub: string; email: string; emailVerified?: boolean; exp?: number },
+  key: string,
 ): Promise<string> {
-  const body = { sub: claims.sub, email: claims.email, exp: claims.exp ?? Math.trunc(Date.now() / 1000) + TOKEN_LIFETIME_S };
+  const body = {
+    sub: claims.sub,
+    email: claims.email,
+    email_verified: claims.emailVerified ?? true,
+    exp: claims.exp ?? Math.trunc(Date.now() / 1000) + TOKEN_LIFETIME_S,
+  };
   const encoder = new TextEncoder();
   const payload = base64Url(encoder.encode(JSON.stringify(body)));
   const cryptoKey = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
@@ -37,6 +37,8 @@ export interface FakeGoogleProfile {
   readonly photoUrl?: string | null;
   /** Signs the token with another key, to see it refused. */
   readonly signingKey?: string;
+  /** False gives a token whose e-mail Google has not verified. */
+  readonly emailVerified?: boolean;
 }
 
 /** What the next sign-in does. */
@@ -53,8 +55,11 @@ export interface FakeGoogleSignIn extends GoogleSignInClient {
   gate: Promise<void> | null;
 }
 
-/** Stands in for Google in tests; its accounts carry development tokens the local back-end accepts. */
-export function fakeGoogleSignIn(outcome: FakeGoogleOutcome): FakeGoogleSignIn {
+/**
+ * Stands in for Google in tests; its accounts carry development tokens signed with
+ * `key`, which the back-end accepts when it is that back-end's key.
+ */
+export function fakeGoogleSignIn(outcome: FakeGoogleOutcome, key: string): FakeGoogleSignIn {
   const fake: FakeGoogleSignIn = {
     available: true,
     outcome,
@@ -73,7 +78,7 @@ export function fakeGoogleSignIn(outcome: FakeGoogleOutcome): FakeGoogleSignIn {
         email: p.email,
         displayName: p.displayName ?? null,
         photoUrl: p.photoUrl ?? null,
-        idToken: await signDevelopmentIdToken({ sub: p.id, email: p.email }, p.signingKey),
+        idToken: await signDevelopmentIdToken({ sub: p.id, email: p.email, emailVerified: p.emailVerified }, p.signingKey ?? key),
       };
     },
     signOut() {

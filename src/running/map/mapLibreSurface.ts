@@ -11,7 +11,9 @@ import { INITIAL_CAMERA } from './routeMapController';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
-void importScriptInWorkers(new URL(lineProtocolUrl, document.baseURI).href).catch((error: unknown) =>
+// MapLibre imports a worker script as a module only when its address ends in ".mjs"; any other
+// it evaluates as text, which the page's Content-Security-Policy forbids. The fragment is never fetched.
+void importScriptInWorkers(new URL(`${lineProtocolUrl}#.mjs`, document.baseURI).href).catch((error: unknown) =>
   console.log(`map worker script failed: ${String(error)}`),
 );
 
