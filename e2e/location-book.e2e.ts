@@ -152,3 +152,47 @@ test.describe('a small book', () => {
     await expect(page.getByTestId('location-book-manage')).toHaveCount(0);
   });
 });
+
+/** A finger pulling the book down from its top, past the trigger, then letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('location-book-scroller').boundingBox();
+  if (!box) throw new Error('no book list');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('recovering the book', () => {
+  for (const recover of ['pull', 'retry'] as const) {
+    test(`after a failed first load, ${recover === 'pull' ? 'a pull to refresh' : 'Retry'} loads it`, async ({ page, backend }) => {
+      const token = await backend.signIn(page);
+      await seed(backend, token, ['Depot', 'Corner Bakery']);
+      await backend.setFaults('http-500', 1, { path: 'location/GetLocationsByCondition' });
+      await openBook(page);
+      const failed = page.getByTestId('location-book-failed');
+      await expect(failed).toContainText('Failed to load locations');
+      await expect(page.getByTestId('location-book-placeholder')).toHaveCount(0);
+      await shot(page, 'location-book-failed.png');
+      if (recover === 'pull') await pullDown(page);
+      else await page.getByTestId('location-book-retry').click();
+      await expect(rows(page)).toHaveCount(2);
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('an empty book picks up new entries by a pull to refresh', async ({ page, backend }) => {
+    const token = await backend.signIn(page);
+    await openBook(page);
+    await expect(page.getByTestId('location-book-empty')).toBeVisible();
+    await expect(page.getByTestId('load-more-footer')).toHaveCount(0);
+    await seed(backend, token, ['Depot']);
+    await pullDown(page);
+    await expect(rows(page)).toHaveCount(1);
+  });
+});
