@@ -250,6 +250,23 @@ describe('the form itself', () => {
     expect(toasts()).toEqual(messages);
   });
 
+  test('a refused save that answers after a newer edit of the same stop leaves the newer edit', async () => {
+    let refuseFirst: (a: Answer) => void = () => undefined;
+    let saves = 0;
+    backend({
+      'route/SaveRouteLocation': () => (++saves === 1 ? new Promise<Answer>((r) => (refuseFirst = r)) : { code: 0, data: stopJson({ id: 7 }) }),
+    });
+    const before = { ...old7, name: 'Old' };
+    const state = form([before, newB]);
+    const first = { ...before, name: 'First' };
+    const late = state.onStopEdited(first, before);
+    await state.onStopEdited({ ...first, name: 'Second' }, first);
+    refuseFirst({ code: 10004, message: 'Not saved' });
+    await late;
+    expect(container.read(routeDraftProvider).stops.map((s) => s.name)).toEqual(['Second', newB.name]);
+    expect(toasts()).toEqual(['Not saved']);
+  });
+
   test.each([
     ['no changes', [old7], [] as number[], true],
     ['a new stop', [old7, newA], [], false],

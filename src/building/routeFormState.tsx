@@ -223,7 +223,7 @@ export class RouteFormState {
     const answer = await RouteApi.saveRouteLocation(edited);
     if (answer.code !== 0) {
       this.toast(answer.message);
-      drafts.updateStop(before, edited);
+      drafts.revertFailedEdit(edited, before);
     }
   }
 
