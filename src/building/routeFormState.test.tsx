@@ -153,7 +153,7 @@ describe('planning and saving', () => {
 
   const newC = stop(0, 'pC');
   test.each([
-    ['plan, then a stop added', 'plan', (s: RouteFormState) => container.notifier(routeDraftProvider).addStops([newC]),
+    ['plan, then a stop added', 'plan', () => container.notifier(routeDraftProvider).addStops([newC]),
       'route/EditAndPlanningRoute', { id: 42, add_locations: [{ place_id: 'pC' }], del_locations: [] }, false],
     ['save, then renamed', 'save', (s: RouteFormState) => s.store.setState({ routeName: 'Renamed' }),
       'route/SkipOptimizationAndSaveRoute', { id: 42, name: 'Renamed', add_locations: [], del_locations: [] }, false],

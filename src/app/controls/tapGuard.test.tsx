@@ -31,7 +31,9 @@ describe('useTapGuardAfterChange', () => {
     const { rerender } = render(<Row position={1} onTap={onTap} />);
     vi.advanceTimersByTime(5000);
     if (move) rerender(<Row position={0} onTap={onTap} />);
-    act(() => vi.advanceTimersByTime(after));
+    act(() => {
+      vi.advanceTimersByTime(after);
+    });
     screen.getByRole('button').click();
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
