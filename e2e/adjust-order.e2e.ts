@@ -116,3 +116,22 @@ test('a saved order gets arrival estimates that rise along it, on the back-end a
   // The legs were measured again: the cards' distances changed with the order.
   await expect.poll(() => page.getByTestId('route-stop-list').locator('.rp-card-meta').allTextContents()).not.toEqual(metaBefore);
 });
+
+test('a long route name wraps to two lines inside its title chip', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, 'Saturday deliveries for the north-eastern district including the harbour warehouses and the old town markets');
+  await openHome(page, id);
+  await chooseMenu(page, 'adjust-order');
+  const chip = page.getByTestId('adjust-order-title');
+  await expect(chip).toBeVisible();
+  const fits = await chip.evaluate((el) => {
+    const text = el.firstElementChild as HTMLElement;
+    const box = el.getBoundingClientRect();
+    const inner = text.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const lines = inner.height / parseFloat(getComputedStyle(text).lineHeight);
+    // Nothing of the text reaches into the chip's padding or beyond it.
+    return { lines: Math.round(lines), inside: inner.bottom <= box.bottom - parseFloat(style.paddingBottom) + 0.5, clipped: text.scrollHeight > text.clientHeight };
+  });
+  expect(fits).toEqual({ lines: 2, inside: true, clipped: true });
+});
