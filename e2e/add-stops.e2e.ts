@@ -221,3 +221,17 @@ test.describe('a double tap on "+" adds one stop', () => {
     });
   }
 });
+
+test('a short text gets no "No results found" before it is searched, and a long one is cut at the field', async ({ page }) => {
+  const search = page.getByTestId('add-stops-search');
+  await search.fill('Zq');
+  await expect(page.getByTestId('address-none')).toHaveCount(0);
+  await search.press('Enter');
+  await expect(page.getByTestId('result-row').first()).toBeVisible();
+
+  await search.fill('Harbour Road '.repeat(20));
+  await expect(search).toHaveValue(('Harbour Road '.repeat(20)).slice(0, 200));
+  await search.press('Enter');
+  await expect(page.getByTestId('result-row').first()).toBeVisible();
+  await expect(page.getByTestId('toast-normal')).toHaveCount(0);
+});

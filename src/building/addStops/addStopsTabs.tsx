@@ -31,7 +31,12 @@ export function AddressTab({ state, draftStops, onAdd }: RowsProps & { state: Ad
   }
   return (
     <Centred>
-      {state.addressBusy ? <LoadingSpinner /> : <span className="add-stops-muted" data-testid="address-none">{t.ToastSearchEmpty()}</span>}
+      {state.addressBusy ? (
+        <LoadingSpinner />
+      ) : (
+        // Text too short to be searched yet gets no verdict.
+        state.addressSearched && <span className="add-stops-muted" data-testid="address-none">{t.ToastSearchEmpty()}</span>
+      )}
     </Centred>
   );
 }

@@ -11,6 +11,7 @@ import { appLocationBookDeps } from './locationBookDeps';
 import { LocationBookController, bookTexts } from './locationBookController';
 import { registerLocationBookTestHooks } from './locationBookTestHooks';
 import { SwipeRow } from './SwipeRow';
+import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
 import './locationBook.css';
 
 const PLACEHOLDER_ROWS = 5;
@@ -166,6 +167,7 @@ export function LocationBookPage() {
           data-testid="location-book-search"
           aria-label={t.LocationListSearchplaceholder()}
           placeholder={t.LocationListSearchplaceholder()}
+          maxLength={SEARCH_TEXT_MAX_LENGTH}
           value={searchText}
           onChange={(e) => book.onSearchChanged(e.currentTarget.value)}
           onFocus={() => setSearchFocused(true)}
