@@ -99,6 +99,28 @@ test.describe('a small book', () => {
     await expect(rows(page).first()).toContainText('Customer: Pia Wolf');
   });
 
+  test('an empty name and a customer e-mail that is no address are refused with a message', async ({ page }) => {
+    await rows(page).filter({ hasText: 'Depot' }).click();
+    const editor = page.getByTestId('location-editor');
+    await page.getByTestId('location-customer').click();
+    await page.getByTestId('location-customerEmail').fill('anna@example');
+    await page.getByTestId('location-customer-confirm').click();
+    await expect(page.getByTestId('toast-normal')).toHaveText('Please enter a valid email address');
+    await expect(page.getByTestId('location-customer-sheet')).toBeVisible();
+    await page.getByTestId('location-customerEmail').fill('anna@example.org');
+    await page.getByTestId('location-customer-confirm').click();
+    await expect(page.getByTestId('location-customer-sheet')).toBeHidden();
+
+    await page.getByTestId('location-name').fill('  ');
+    await page.getByTestId('sheet-save').click();
+    await expect(page.getByTestId('toast-normal').last()).toHaveText('Please enter the location name');
+    await expect(editor).toBeVisible();
+    await page.getByTestId('location-name').fill('Depot East');
+    await page.getByTestId('sheet-save').click();
+    await expect(editor).toBeHidden();
+    await expect(rows(page).filter({ hasText: 'Depot East' })).toHaveCount(1);
+  });
+
   test('editing an entry from its row and from its swipe action', async ({ page }) => {
     await rows(page).filter({ hasText: 'Depot' }).click();
     const editor = page.getByTestId('location-editor');
