@@ -235,3 +235,14 @@ test('a short text gets no "No results found" before it is searched, and a long 
   await expect(page.getByTestId('result-row').first()).toBeVisible();
   await expect(page.getByTestId('toast-normal')).toHaveCount(0);
 });
+
+test('the import template opens from the local back-end in the development build', async ({ page, backend }) => {
+  await page.getByTestId('add-stops-tab-2').click();
+  const opened = page.context().waitForEvent('request', (r) => r.url().startsWith(`${backend.url}/files/`));
+  await page.getByTestId('import-template').click();
+  const request = await opened;
+  expect(new URL(request.url()).protocol).toBe('http:');
+  const file = await fetch(request.url());
+  expect(file.status).toBe(200);
+  await expect(page.getByTestId('toast-normal')).toHaveCount(0);
+});

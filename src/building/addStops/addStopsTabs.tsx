@@ -145,7 +145,7 @@ export function ImportTab({ onBrowse }: { onBrowse: () => void }) {
       <div className="import-tab-middle">
         <Icon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
         <p className="import-tab-text">{t.ImportLocationLabel()}</p>
-        <button type="button" className="import-tab-template" onClick={openTemplate}>
+        <button type="button" className="import-tab-template" data-testid="import-template" onClick={openTemplate}>
           <Icon icon={downloadOutline} aria-hidden="true" />
           {t.RouteNewImportDownload()}
         </button>
