@@ -218,3 +218,23 @@ test.describe('recovering the book', () => {
     await expect(rows(page)).toHaveCount(1);
   });
 });
+
+test('a place added from the book, found without a bias, lies near the user\'s default start', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const lisbon = { latitude: 38.7223, longitude: -9.1393 };
+  const saved = await backend.post('user/SaveUserSetting', { origin: { name: 'Depot', address: 'Rua A 1', location: `${lisbon.longitude},${lisbon.latitude}` } }, token);
+  expect(saved.code).toBe(0);
+  await openBook(page);
+  await page.getByTestId('location-book-add').click();
+  await page.getByTestId('address-search-input').fill('Harbour Road');
+  const first = page.getByTestId('address-search-row').first();
+  await expect(first).toContainText('Lisbon');
+  await first.click();
+  await page.getByTestId('sheet-save').click();
+  await expect(rows(page)).toHaveCount(1);
+  const book = (await backend.post('location/GetLocationsByCondition', { keyword: '' }, token)).data as { latitude: string; longitude: string }[];
+  const [entry] = book;
+  // Within a few kilometres of the depot (a tenth of a degree is about 10 km here).
+  expect(Math.abs(Number(entry!.latitude) - lisbon.latitude)).toBeLessThan(0.1);
+  expect(Math.abs(Number(entry!.longitude) - lisbon.longitude)).toBeLessThan(0.1);
+});
