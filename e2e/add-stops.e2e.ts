@@ -34,8 +34,11 @@ async function touchDown(page: Page, x: number, y: number) {
   };
 }
 
+/** The signed-in account of the current test. */
+let token = '';
+
 test.beforeEach(async ({ page, backend }) => {
-  await backend.signIn(page);
+  token = await backend.signIn(page);
   await page.goto('/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await page.waitForFunction(() => typeof window.__appTest?.openAddStopsPage === 'function');
@@ -170,4 +173,76 @@ test('the address search page hands the chosen place to its opener and closes', 
   await rows.first().click();
   await expect(search).toBeHidden();
   expect(await hook<string[]>(page, 'chosenPlaces')).toEqual(['Harbor']);
+});
+
+test.describe('a double tap on "+" adds one stop', () => {
+  const seeds = {
+    history: async (post: (path: string, body: unknown) => Promise<{ code: number }>) => {
+      const stop = (name: string, lng: number) => ({
+        id: 0, route_id: 0, name, address: `${name} 1, Berlin`, country: 'Germany', country_code: 'DE', city: 'Berlin', postcode: '10115',
+        longitude: String(lng), latitude: '52.52', customer_name: '', customer_email: '', customer_phone: '', place_id: `h-${name}`,
+        osm_id: '', note: '', packages: 1, sort: 0, distance: 0, duration: 0, status: 0, completed_time: 0, arrival_latest_time: '',
+        arrival_earliest_time: '', time_window: 300, mark_time: 0, estimated_at: null, created_at: Date.now(),
+      });
+      return post('route/NewAndPlanningRoute', {
+        name: 'Old', origin_name: 'Depot', origin_location: '13.405,52.52', end_place_id: '', timezone: 'UTC', route_type: 2,
+        vehicle_type: 1, locations: [stop('Alder', 13.41), stop('Birch', 13.42), stop('Cedar', 13.43)],
+      });
+    },
+    'location book': async (post: (path: string, body: unknown) => Promise<{ code: number }>) => {
+      for (const [i, name] of ['Alder', 'Birch', 'Cedar'].entries()) {
+        const answer = await post('location/SaveLocation', {
+          id: 0, name, address: `${name} 1, Berlin`, longitude: String(13.41 + i / 100), latitude: '52.52', country: 'Germany',
+          country_code: 'DE', city: 'Berlin', postcode: '10115', customer_name: '', customer_email: '', customer_phone: '',
+          place_id: `b-${name}`, osm_id: '', note: '',
+        });
+        if (answer.code !== 0) return answer;
+      }
+      return { code: 0 };
+    },
+  };
+  for (const [tabName, tab] of [['history', 5], ['location book', 4]] as const) {
+    test(`in the ${tabName} tab`, async ({ page, backend }) => {
+      expect((await seeds[tabName]((path, body) => backend.post(path, body, token))).code).toBe(0);
+      await page.getByTestId(`add-stops-tab-${tab}`).click();
+      // The lists were read when the page opened, before the seeding: a search reads them again.
+      await page.getByTestId('add-stops-search').fill('Berlin');
+      const rows = page.getByTestId('result-row');
+      await expect(rows).toHaveCount(3);
+      await rows.first().getByTestId('result-add').dblclick();
+      await expect.poll(() => draftStops(page).then((s) => s.length)).toBe(1);
+      await expect(rows).toHaveCount(2);
+      // The rows that moved up take a tap again once the moment has passed.
+      await expect.poll(async () => {
+        await rows.first().getByTestId('result-add').click();
+        return (await draftStops(page)).length;
+      }).toBe(2);
+      expect(await draftStops(page).then((s) => s.length)).toBe(2);
+    });
+  }
+});
+
+test('a short text gets no "No results found" before it is searched, and a long one is cut at the field', async ({ page }) => {
+  const search = page.getByTestId('add-stops-search');
+  await search.fill('Zq');
+  await expect(page.getByTestId('address-none')).toHaveCount(0);
+  await search.press('Enter');
+  await expect(page.getByTestId('result-row').first()).toBeVisible();
+
+  await search.fill('Harbour Road '.repeat(20));
+  await expect(search).toHaveValue(('Harbour Road '.repeat(20)).slice(0, 200));
+  await search.press('Enter');
+  await expect(page.getByTestId('result-row').first()).toBeVisible();
+  await expect(page.getByTestId('toast-normal')).toHaveCount(0);
+});
+
+test('the import template opens from the local back-end in the development build', async ({ page, backend }) => {
+  await page.getByTestId('add-stops-tab-2').click();
+  const opened = page.context().waitForEvent('request', (r) => r.url().startsWith(`${backend.url}/files/`));
+  await page.getByTestId('import-template').click();
+  const request = await opened;
+  expect(new URL(request.url()).protocol).toBe('http:');
+  const file = await fetch(request.url());
+  expect(file.status).toBe(200);
+  await expect(page.getByTestId('toast-normal')).toHaveCount(0);
 });

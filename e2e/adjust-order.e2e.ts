@@ -88,3 +88,50 @@ test('a refused save keeps the page open with the order made, and reset brings b
   await screen.getByTestId('adjust-order-back').click();
   await expect(screen).toBeHidden();
 });
+
+test('a saved order gets arrival estimates that rise along it, on the back-end and on the cards', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, 'Timed');
+  const planned = (await backendStops(backend, token, id)).map((s) => s.name);
+  await openHome(page, id);
+  const metaBefore = await page.getByTestId('route-stop-list').locator('.rp-card-meta').allTextContents();
+
+  await chooseMenu(page, 'adjust-order');
+  const screen = page.getByTestId('adjust-order-page');
+  const last = await screen.getByTestId('adjust-order-row-2').boundingBox();
+  await touchDrag(page, screen.getByTestId('adjust-order-handle-0'), last!.y + last!.height - 4);
+  const reordered = [planned[1], planned[2], planned[0]];
+  await expect.poll(() => rowNames(page)).toEqual(reordered);
+  await screen.getByTestId('adjust-order-save').click();
+  await expect(screen).toBeHidden();
+  await expect.poll(() => cardNames(page)).toEqual(reordered);
+
+  const answer = await backend.post('route/GetRouteLocations', { id }, token);
+  const stops = answer.data as { name: string; estimated_at: number; duration: number; time_window: number }[];
+  expect(stops.map((s) => s.name)).toEqual(reordered);
+  for (let i = 1; i < stops.length; i++) {
+    const prev = stops[i - 1]!;
+    expect(stops[i]!.estimated_at).toBe(prev.estimated_at + prev.time_window + stops[i]!.duration);
+  }
+  // The legs were measured again: the cards' distances changed with the order.
+  await expect.poll(() => page.getByTestId('route-stop-list').locator('.rp-card-meta').allTextContents()).not.toEqual(metaBefore);
+});
+
+test('a long route name wraps to two lines inside its title chip', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, 'Saturday deliveries for the north-eastern district including the harbour warehouses and the old town markets');
+  await openHome(page, id);
+  await chooseMenu(page, 'adjust-order');
+  const chip = page.getByTestId('adjust-order-title');
+  await expect(chip).toBeVisible();
+  const fits = await chip.evaluate((el) => {
+    const text = el.firstElementChild as HTMLElement;
+    const box = el.getBoundingClientRect();
+    const inner = text.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const lines = inner.height / parseFloat(getComputedStyle(text).lineHeight);
+    // Nothing of the text reaches into the chip's padding or beyond it.
+    return { lines: Math.round(lines), inside: inner.bottom <= box.bottom - parseFloat(style.paddingBottom) + 0.5, clipped: text.scrollHeight > text.clientHeight };
+  });
+  expect(fits).toEqual({ lines: 2, inside: true, clipped: true });
+});

@@ -99,6 +99,28 @@ test.describe('a small book', () => {
     await expect(rows(page).first()).toContainText('Customer: Pia Wolf');
   });
 
+  test('an empty name and a customer e-mail that is no address are refused with a message', async ({ page }) => {
+    await rows(page).filter({ hasText: 'Depot' }).click();
+    const editor = page.getByTestId('location-editor');
+    await page.getByTestId('location-customer').click();
+    await page.getByTestId('location-customerEmail').fill('anna@example');
+    await page.getByTestId('location-customer-confirm').click();
+    await expect(page.getByTestId('toast-normal')).toHaveText('Please enter a valid email address');
+    await expect(page.getByTestId('location-customer-sheet')).toBeVisible();
+    await page.getByTestId('location-customerEmail').fill('anna@example.org');
+    await page.getByTestId('location-customer-confirm').click();
+    await expect(page.getByTestId('location-customer-sheet')).toBeHidden();
+
+    await page.getByTestId('location-name').fill('  ');
+    await page.getByTestId('sheet-save').click();
+    await expect(page.getByTestId('toast-normal').last()).toHaveText('Please enter the location name');
+    await expect(editor).toBeVisible();
+    await page.getByTestId('location-name').fill('Depot East');
+    await page.getByTestId('sheet-save').click();
+    await expect(editor).toBeHidden();
+    await expect(rows(page).filter({ hasText: 'Depot East' })).toHaveCount(1);
+  });
+
   test('editing an entry from its row and from its swipe action', async ({ page }) => {
     await rows(page).filter({ hasText: 'Depot' }).click();
     const editor = page.getByTestId('location-editor');
@@ -151,4 +173,68 @@ test.describe('a small book', () => {
     await expect(page.getByTestId('location-book-empty')).toContainText('You haven’t saved any locations yet.');
     await expect(page.getByTestId('location-book-manage')).toHaveCount(0);
   });
+});
+
+/** A finger pulling the book down from its top, past the trigger, then letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('location-book-scroller').boundingBox();
+  if (!box) throw new Error('no book list');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('recovering the book', () => {
+  for (const recover of ['pull', 'retry'] as const) {
+    test(`after a failed first load, ${recover === 'pull' ? 'a pull to refresh' : 'Retry'} loads it`, async ({ page, backend }) => {
+      const token = await backend.signIn(page);
+      await seed(backend, token, ['Depot', 'Corner Bakery']);
+      await backend.setFaults('http-500', 1, { path: 'location/GetLocationsByCondition' });
+      await openBook(page);
+      const failed = page.getByTestId('location-book-failed');
+      await expect(failed).toContainText('Failed to load locations');
+      await expect(page.getByTestId('location-book-placeholder')).toHaveCount(0);
+      await shot(page, 'location-book-failed.png');
+      if (recover === 'pull') await pullDown(page);
+      else await page.getByTestId('location-book-retry').click();
+      await expect(rows(page)).toHaveCount(2);
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('an empty book picks up new entries by a pull to refresh', async ({ page, backend }) => {
+    const token = await backend.signIn(page);
+    await openBook(page);
+    await expect(page.getByTestId('location-book-empty')).toBeVisible();
+    await expect(page.getByTestId('load-more-footer')).toHaveCount(0);
+    await seed(backend, token, ['Depot']);
+    await pullDown(page);
+    await expect(rows(page)).toHaveCount(1);
+  });
+});
+
+test('a place added from the book, found without a bias, lies near the user\'s default start', async ({ page, backend }) => {
+  const token = await backend.signIn(page);
+  const lisbon = { latitude: 38.7223, longitude: -9.1393 };
+  const saved = await backend.post('user/SaveUserSetting', { origin: { name: 'Depot', address: 'Rua A 1', location: `${lisbon.longitude},${lisbon.latitude}` } }, token);
+  expect(saved.code).toBe(0);
+  await openBook(page);
+  await page.getByTestId('location-book-add').click();
+  await page.getByTestId('address-search-input').fill('Harbour Road');
+  const first = page.getByTestId('address-search-row').first();
+  await expect(first).toContainText('Lisbon');
+  await first.click();
+  await page.getByTestId('sheet-save').click();
+  await expect(rows(page)).toHaveCount(1);
+  const book = (await backend.post('location/GetLocationsByCondition', { keyword: '' }, token)).data as { latitude: string; longitude: string }[];
+  const [entry] = book;
+  // Within a few kilometres of the depot (a tenth of a degree is about 10 km here).
+  expect(Math.abs(Number(entry!.latitude) - lisbon.latitude)).toBeLessThan(0.1);
+  expect(Math.abs(Number(entry!.longitude) - lisbon.longitude)).toBeLessThan(0.1);
 });

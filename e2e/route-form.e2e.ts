@@ -129,3 +129,40 @@ test('leaving with unsaved stops asks first, and the draft keeps them', async ({
   await expect(form).toBeHidden();
   expect((await state(page)).draft.stops).toEqual(['Bakery', 'Florist', 'Pharmacy']);
 });
+
+test('a planned route that could not be read back: a stop added and planned again gives one route with every stop', async ({ page, backend }) => {
+  const token = await openApp(page, backend, { vehicle_type: 1 });
+  const form = await newRouteWithStops(page);
+  await backend.setFaults('http-500', 1, { path: 'route/GetRouteInfo' });
+  await form.getByTestId('route-form-plan').click();
+  await expect(page.getByTestId('toast-normal')).toBeVisible();
+  await expect(page.getByTestId('planning-dialog')).toBeHidden();
+  await expect(form).toBeVisible();
+
+  await hook(page, 'addDraftStops', [{ name: 'Grocer', address: '8 Market Square', longitude: '13.4200', latitude: '52.5100', placeId: 'typed-4' }]);
+  await expect(form.getByTestId('route-form-added').getByTestId('route-form-stop')).toHaveCount(4);
+  await form.getByTestId('route-form-plan').click();
+  await expect(form).toBeHidden();
+
+  const routes = await backend.post('route/GetRoutes', { page: 1, limit: 20 }, token);
+  const list = routes.data as { count: number; list: { id: number }[] };
+  expect(list.count).toBe(1);
+  const stops = (await backend.post('route/GetRouteLocations', { id: list.list[0]!.id }, token)).data as { name: string }[];
+  expect(stops.map((s) => s.name).sort()).toEqual(['Bakery', 'Florist', 'Grocer', 'Pharmacy']);
+  expect((await state(page)).route).toMatchObject({ id: list.list[0]!.id, number: 4 });
+});
+
+test('a route of one stop is saved in the user\'s order', async ({ page, backend }) => {
+  const token = await openApp(page, backend, { vehicle_type: 1 });
+  await hook(page, 'openNewRouteForm');
+  const form = page.getByTestId('route-form-page');
+  await expect(form.getByTestId('route-form-start-row')).toContainText('Depot');
+  await hook(page, 'addDraftStops', typedStops.slice(0, 1));
+  await expect(form.getByTestId('route-form-added').getByTestId('route-form-stop')).toHaveCount(1);
+  await form.getByTestId('route-form-menu').click();
+  await page.getByTestId('route-form-menu-skip').click();
+  await expect(form).toBeHidden();
+  expect((await state(page)).route).toMatchObject({ number: 1 });
+  const routes = await backend.post('route/GetRoutes', { page: 1, limit: 20 }, token);
+  expect((routes.data as { count: number }).count).toBe(1);
+});

@@ -6,7 +6,8 @@
 // hash of the input. Nothing here is a real address.
 
 import { createHash } from 'node:crypto';
-import { haversineMeters, type LatLng } from './planner.ts';
+import type { Database } from 'better-sqlite3';
+import { haversineMeters, parseLngLat, type LatLng } from './planner.ts';
 
 export interface GeocodedPlace {
   name: string;
@@ -138,6 +139,31 @@ function titleCase(text: string): string {
 export function isPlaceable(line: string): boolean {
   const t = line.trim();
   return t !== '' && /[\p{L}\p{N}]/u.test(t) && !t.includes('???');
+}
+
+/**
+ * Where a search without a bias of its own looks: the user's area, so that
+ * places found from the location book (which sends no bias) land near the
+ * user's other stops. The settings' default start place first, else the start
+ * of the user's newest route; null (the fixed default) without either.
+ */
+export function userHomeArea(db: Database, userId: number): LatLng | null {
+  const settings = db.prepare<[number], { origin: string | null }>('SELECT origin FROM settings WHERE user_id = ?').get(userId);
+  const fromSettings = settings?.origin ? originPoint(settings.origin) : null;
+  if (fromSettings) return fromSettings;
+  const route = db
+    .prepare<[number], { origin_location: string }>('SELECT origin_location FROM routes WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(userId);
+  return route ? parseLngLat(route.origin_location.replace(/\s+/g, '')) : null;
+}
+
+function originPoint(json: string): LatLng | null {
+  try {
+    const place = JSON.parse(json) as { location?: unknown } | null;
+    return typeof place?.location === 'string' ? parseLngLat(place.location.replace(/\s+/g, '')) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Address search: a few places near the bias for a keyword; none for an empty keyword. */

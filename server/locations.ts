@@ -3,7 +3,7 @@
 import {
   ApiError, Codes, badRequest, likePattern, readIdList, readInt, readList, readText, type Body, type Endpoint, type Services,
 } from './api.ts';
-import { parseAddressList, reverseGeocode, searchAddress } from './geocoder.ts';
+import { parseAddressList, reverseGeocode, searchAddress, userHomeArea } from './geocoder.ts';
 import { parseLngLat, pointFromTexts, type LatLng } from './planner.ts';
 import { locationRecord } from './records.ts';
 
@@ -20,6 +20,8 @@ function readBias(body: Body): LatLng | null {
 export function locationEndpoints(s: Services): Endpoint[] {
   const { db } = s;
   const text = (b: Body, key: string, max = 500): string => readText(b, key, { fallback: '', max });
+  // A search without a bias looks in the user's own area.
+  const biasFor = (b: Body, userId: number): LatLng | null => readBias(b) ?? userHomeArea(db, userId);
 
   function readEntry(body: Body) {
     const entry = {
@@ -92,18 +94,18 @@ export function locationEndpoints(s: Services): Endpoint[] {
       return null;
     }),
 
-    post('location/SearchByAddress', ({ body }) => searchAddress(text(body, 'keyword', 300), readBias(body))),
+    post('location/SearchByAddress', ({ body, userId }) => searchAddress(text(body, 'keyword', 300), biasFor(body, userId))),
 
-    post('location/ParseAddresses', ({ body }) => {
+    post('location/ParseAddresses', ({ body, userId }) => {
       const lines = readList(body, 'address', MAX_LINES).map((v) => (typeof v === 'string' ? v.slice(0, 1000) : ''));
-      return parseAddressList(lines, readBias(body));
+      return parseAddressList(lines, biasFor(body, userId));
     }),
 
-    post('system/ParseLocationByList', ({ body }) => {
+    post('system/ParseLocationByList', ({ body, userId }) => {
       const content = readText(body, 'content', { fallback: '', max: 200_000 });
       const lines = content.split('\n').map((l) => l.replace(/\r$/, ''));
       if (lines.length > MAX_LINES) throw badRequest(`At most ${MAX_LINES} lines can be placed at once`);
-      return parseAddressList(lines, readBias(body));
+      return parseAddressList(lines, biasFor(body, userId));
     }),
 
     post('system/GeocodingLocation', ({ body }) => {

@@ -54,6 +54,17 @@ describe('draft operations', () => {
     expect(before.stops).toHaveLength(6);
   });
 
+  test.each([
+    ['the refused edit is still there: the stop as it was comes back', false, 'x5'],
+    ['a newer edit was made meanwhile: it stays', true, 'X5 again'],
+  ])('a late refused save: %s', (_name, editedAgain, kept) => {
+    const refused = { ...x5, name: 'X5' };
+    ops().updateStop(refused, x5);
+    if (editedAgain) ops().updateStop({ ...refused, name: 'X5 again' }, refused);
+    ops().revertFailedEdit(refused, x5);
+    expect(names()).toEqual(['a1', 'a2', 'e1', 'e2', kept, 'x6']);
+  });
+
   test('setStops takes a copy of the list', () => {
     const list = [a1, x5];
     ops().setStops(list);

@@ -75,6 +75,12 @@ export interface RouteDraftNotifier {
   removeStop(stop: RouteLocation): void;
   /** Replaces `previous` (the draft's own object) or, without it, the stop matched as `removeStop` does. */
   updateStop(stop: RouteLocation, previous?: RouteLocation): void;
+  /**
+   * Puts `before` back in place of `failed` (an edit the back-end refused),
+   * but only while the draft still holds that very edit: a newer edit of the
+   * same stop, made while the refused save was on its way, stays.
+   */
+  revertFailedEdit(failed: RouteLocation, before: RouteLocation): void;
 }
 
 export const routeDraftProvider = defineProvider('routeDraftProvider', () =>
@@ -107,6 +113,15 @@ export const routeDraftProvider = defineProvider('routeDraftProvider', () =>
           if (key !== undefined && !stopKeys.has(stop)) stopKeys.set(stop, key);
         }
         console.log(`${stops.length},updateLocation: ${stops.length}`);
+        change({ stops });
+      },
+      revertFailedEdit: (failed, before) => {
+        const stops = [...get().stops];
+        const at = stops.indexOf(failed);
+        if (at < 0) return;
+        stops[at] = before;
+        const key = stopKeys.get(failed);
+        if (key !== undefined) stopKeys.set(before, key);
         change({ stops });
       },
     };

@@ -151,15 +151,21 @@ describe('planning and saving', () => {
     expect(container.read(routeDraftProvider).stops).toHaveLength(2);
   });
 
+  const newC = stop(0, 'pC');
   test.each([
-    ['plan', (s: RouteFormState) => s.onPlanPressed()],
-    ['save', (s: RouteFormState) => s.saveWithoutOptimization()],
-  ])('%s: a route made but not loaded keeps the draft, and the retry loads it instead of making another', async (_name, run) => {
+    ['plan, then a stop added', 'plan', () => container.notifier(routeDraftProvider).addStops([newC]),
+      'route/EditAndPlanningRoute', { id: 42, add_locations: [{ place_id: 'pC' }], del_locations: [] }, false],
+    ['save, then renamed', 'save', (s: RouteFormState) => s.store.setState({ routeName: 'Renamed' }),
+      'route/SkipOptimizationAndSaveRoute', { id: 42, name: 'Renamed', add_locations: [], del_locations: [] }, false],
+    ['plan, then a sent stop replaced', 'plan', (s: RouteFormState) => (s.deleteStop(newA), container.notifier(routeDraftProvider).addStops([newC])),
+      'route/EditAndPlanningRoute', { id: 42, add_locations: [{ place_id: 'pB' }, { place_id: 'pC' }], del_locations: [101, 102] }, true],
+  ] as const)('a route made but not read back: %s; the retry edits that route with the draft', async (_name, how, change, path, body, reads) => {
     let infoAnswers = 0;
     const api = backend({
       ...okRoute,
       'route/GetRouteInfo': () => (++infoAnswers === 1 ? { code: 10001, message: 'System abnormal' } : { code: 0, data: planned }),
     });
+    const run = (s: RouteFormState) => (how === 'plan' ? s.onPlanPressed() : s.saveWithoutOptimization());
     const state = form();
     await run(state);
     expect(toasts()).toEqual(['System abnormal']);
@@ -167,9 +173,16 @@ describe('planning and saving', () => {
     expect(container.read(routeDraftProvider).stops).toHaveLength(2);
     expect(container.read(currentRouteProvider)).toBeNull();
 
+    change(state);
     await run(state);
-    expect(api.paths().filter((p) => !p.startsWith('route/Get'))).toHaveLength(1);
+    const changes = api.sent.filter((r) => !r.path.startsWith('route/Get'));
+    expect(changes).toHaveLength(2);
+    expect(changes[1]).toMatchObject({ path, body });
+    // The stops the route holds are read before the edit only when a sent one is gone.
+    const retryAt = api.sent.indexOf(changes[1]!);
+    expect(api.paths().slice(0, retryAt).includes('route/GetRouteLocations')).toBe(reads);
     expect(container.read(currentRouteProvider)?.id).toBe(42);
+    expect(container.read(routeDraftProvider).stops).toHaveLength(0);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -193,6 +206,7 @@ describe('the checks on the plan button and on "skip"', () => {
   const cases: [string, () => RouteFormState, string | null][] = [
     ['no start place', () => form([newA, newB], { origin: null }), 'Please reselect the start location'],
     ['one stop', () => form([newA]), 'The number of route stop should be more than 2'],
+    ['no stop', () => form([]), 'The number of route stop should be more than 2'],
     ['the end stop was deleted', () => {
       const s = form([newA, newB], end);
       s.deleteStop(newB);
@@ -207,8 +221,10 @@ describe('the checks on the plan button and on "skip"', () => {
       const api = backend(okRoute);
       const state = make();
       await run(state);
-      expect(toasts()).toEqual(refusal ? [refusal] : []);
-      expect(api.sent.length > 0).toBe(refusal === null);
+      // Saving in the user's order needs one stop only.
+      const expected = label === 'skip' && _name === 'one stop' ? null : label === 'skip' && _name === 'no stop' ? 'No stops added yet!' : refusal;
+      expect(toasts()).toEqual(expected ? [expected] : []);
+      expect(api.sent.length > 0).toBe(expected === null);
       expect(state.values().busy).toBe(false);
     });
   }
@@ -248,6 +264,23 @@ describe('the form itself', () => {
     expect(api.paths()).toEqual(paths);
     expect(container.read(routeDraftProvider).stops.map((s) => s.name)[0]).toBe(finalName);
     expect(toasts()).toEqual(messages);
+  });
+
+  test('a refused save that answers after a newer edit of the same stop leaves the newer edit', async () => {
+    let refuseFirst: (a: Answer) => void = () => undefined;
+    let saves = 0;
+    backend({
+      'route/SaveRouteLocation': () => (++saves === 1 ? new Promise<Answer>((r) => (refuseFirst = r)) : { code: 0, data: stopJson({ id: 7 }) }),
+    });
+    const before = { ...old7, name: 'Old' };
+    const state = form([before, newB]);
+    const first = { ...before, name: 'First' };
+    const late = state.onStopEdited(first, before);
+    await state.onStopEdited({ ...first, name: 'Second' }, first);
+    refuseFirst({ code: 10004, message: 'Not saved' });
+    await late;
+    expect(container.read(routeDraftProvider).stops.map((s) => s.name)).toEqual(['Second', newB.name]);
+    expect(toasts()).toEqual(['Not saved']);
   });
 
   test.each([

@@ -87,8 +87,12 @@ export class RouteFormState {
   readonly store: StoreApi<RouteFormView>;
   /** Set in the same step as a tap, so a second tap in the same frame is refused. */
   private busyNow = false;
-  /** A route the back-end made whose loading failed: a retry loads it instead of making another. */
-  private unloadedRouteId: number | null = null;
+  /**
+   * A route the back-end made or changed but that could not be read back, with
+   * the new stops of the draft it now holds: the next tap sends the draft as an
+   * edit of it, so nothing changed meanwhile is lost and no second route is made.
+   */
+  private unloaded: { readonly id: number; readonly sent: readonly RouteLocation[] } | null = null;
 
   constructor(
     readonly page: PageHandle,
@@ -223,7 +227,7 @@ export class RouteFormState {
     const answer = await RouteApi.saveRouteLocation(edited);
     if (answer.code !== 0) {
       this.toast(answer.message);
-      drafts.updateStop(before, edited);
+      drafts.revertFailedEdit(edited, before);
     }
   }
 
@@ -302,8 +306,7 @@ export class RouteFormState {
     this.setBusy(true);
     let plan = false;
     try {
-      if (this.unloadedRouteId !== null) await this.loadResultRoute(this.unloadedRouteId);
-      else plan = await this.readyToPlan();
+      plan = await this.readyToPlan();
     } finally {
       if (!plan) this.setBusy(false);
     }
@@ -362,39 +365,64 @@ export class RouteFormState {
       reportPlatformError(error);
       return;
     }
-    const draft = this.draft();
     if (!this.page.isShown()) {
       this.setBusy(false);
       return;
     }
-    await this.send(true, () => buildRoutePlanRequest(this.values(), draft, timezone));
+    await this.send(true, (values, draft) => buildRoutePlanRequest(values, draft, timezone));
   }
 
   /** The menu's "skip": the same checks as planning, then a save in the user's order. */
   async saveWithoutOptimization(): Promise<void> {
     if (this.busyNow) return;
     this.setBusy(true);
-    if (this.unloadedRouteId !== null) {
-      await this.loadResultRoute(this.unloadedRouteId).finally(() => this.setBusy(false));
-      return;
-    }
-    const failure = checkRouteForm(this.values(), this.draft());
+    const failure = checkRouteForm(this.values(), this.draft(), 'save');
     if (failure) {
       this.toast(currentTranslations()[failure]());
       this.setBusy(false);
       return;
     }
-    const draft = this.draft();
-    await this.send(false, () => buildRouteSaveRequest(this.values(), draft));
+    await this.send(false, buildRouteSaveRequest);
   }
 
-  private async send(planning: boolean, body: () => Record<string, unknown>): Promise<void> {
+  /**
+   * What a request is built from: the form and the draft as they are now, or,
+   * after a route was made but not read back, an edit of that route that
+   * brings it to the draft.
+   */
+  private async requestSource(): Promise<{ values: RouteFormValues; draft: RouteDraft } | null> {
+    const values = this.values();
+    const draft = this.draft();
+    const unloaded = this.unloaded;
+    if (!unloaded) return { values, draft };
+    const asEdit = { ...values, targetRouteId: unloaded.id };
+    if (unloaded.sent.every((s) => draft.stops.includes(s))) {
+      // Only stops added since: the back-end holds the others already.
+      return { values: asEdit, draft: { ...draft, stops: draft.stops.filter((s) => !unloaded.sent.includes(s)) } };
+    }
+    // A stop the back-end holds was removed or edited here: take out what the earlier
+    // request made and send the draft's new stops afresh.
+    const held = await RouteApi.getRouteLocations(unloaded.id);
+    if (held.code !== 0 || !held.data) {
+      this.toast(held.code !== 0 ? held.message : currentTranslations().SystemApiFailedToast());
+      return null;
+    }
+    const kept = new Set(draft.stops.filter((s) => s.id > 0).map((s) => s.id));
+    const made = held.data.filter((s) => !kept.has(s.id)).map((s) => s.id);
+    return { values: asEdit, draft: { ...draft, removedStopIds: [...new Set([...draft.removedStopIds, ...made])] } };
+  }
+
+  private async send(planning: boolean, build: (values: RouteFormValues, draft: RouteDraft) => Record<string, unknown>): Promise<void> {
     let dialog: ModalHandle | null = null;
     try {
-      const request = body();
+      // The draft's new stops as this request leaves: the route holds them once it succeeds.
+      const sent = stopsToAdd(this.draft());
+      const source = await this.requestSource();
+      if (!source) return;
+      const request = build(source.values, source.draft);
       dialog = showAppDialog(<PlanningDialog planning={planning} />, false);
       const answer = planning ? await RouteApi.saveAndPlanRoute(request) : await RouteApi.saveRouteWithoutOptimization(request);
-      await this.onRouteSaved(answer, dialog);
+      await this.onRouteSaved(answer, dialog, sent);
     } catch (error) {
       console.log(`optimizeRoute error: ${String(error)}`);
       this.toast(currentTranslations().SystemApiFailedToast());
@@ -406,7 +434,7 @@ export class RouteFormState {
   }
 
   /** The answer of either request: the route it names becomes current. */
-  async onRouteSaved(answer: ApiResult<number>, dialog: ModalHandle | null): Promise<void> {
+  async onRouteSaved(answer: ApiResult<number>, dialog: ModalHandle | null, sent: readonly RouteLocation[] = []): Promise<void> {
     dialog?.close();
     if (answer.code !== 0) {
       this.toast(answer.message);
@@ -416,23 +444,23 @@ export class RouteFormState {
       this.toast(currentTranslations().SystemApiFailedToast());
       return;
     }
-    await this.loadResultRoute(answer.data);
+    await this.loadResultRoute(answer.data, sent);
   }
 
   /**
    * Loads the planned or saved route and makes it current. When it cannot be
    * loaded the form and the draft stay as they are and the user is told; the
-   * next tap loads the same route again instead of making a second one.
+   * next tap edits that route instead of making a second one.
    */
-  private async loadResultRoute(id: number): Promise<void> {
+  private async loadResultRoute(id: number, sent: readonly RouteLocation[]): Promise<void> {
     const info = await RouteApi.getRouteInfo(id);
     if (info.code !== 0 || !info.data) {
-      this.unloadedRouteId = id;
+      this.unloaded = { id, sent };
       this.toast(info.code !== 0 ? info.message : currentTranslations().SystemApiFailedToast());
       reloadRouteList();
       return;
     }
-    this.unloadedRouteId = null;
+    this.unloaded = null;
     this.container.notifier(routeDraftProvider).reset();
     this.container.notifier(stopIndexProvider).resetStopIndex();
     this.container.notifier(currentRouteProvider).setRoute(info.data);

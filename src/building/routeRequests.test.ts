@@ -33,6 +33,17 @@ describe('checks before planning or saving', () => {
   test.each(cases)('%s', (_name, form, d, failure) => {
     expect(checkRouteForm(form, d)).toBe(failure);
   });
+
+  const saveCases: [string, RouteFormValues, RouteDraft, string | null][] = [
+    ['one stop is enough to save in the user\'s order', values(), draft([newA]), null],
+    ['no stop at all is not', values(), draft([]), 'RouteNewEmptyTip'],
+    ['the start place is still needed', values({ origin: null }), draft([newA]), 'RouteNewOriginabnormal'],
+    ['and an end stop still in the draft', values({ routeType: end, endPlaceId: 'gone' }), draft([newA]), 'RouteNewEndempty'],
+    ['a single stop that is the end', values({ routeType: end, endPlaceId: 'pA' }), draft([newA]), null],
+  ];
+  test.each(saveCases)('saving: %s', (_name, form, d, failure) => {
+    expect(checkRouteForm(form, d, 'save')).toBe(failure);
+  });
 });
 
 describe('request bodies, in their key order', () => {

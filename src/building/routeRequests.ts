@@ -15,19 +15,31 @@ export interface RouteFormValues {
   readonly routeName: string | null;
   /** 0: not chosen yet. */
   readonly vehicleType: number;
+  /**
+   * The back-end route the request edits when it is not `editedRoute`: one an
+   * earlier tap made but could not read back.
+   */
+  readonly targetRouteId?: number | null;
+}
+
+/** The id of the back-end route a request edits; null for a new route. */
+export function editedRouteId(values: RouteFormValues): number | null {
+  return values.targetRouteId ?? values.editedRoute?.id ?? null;
 }
 
 /** Answers the message key that refuses the request, or null when it may go. */
-export type RouteCheckFailure = 'RouteNewOriginabnormal' | 'RouteNewEndempty' | 'RouteNewStopabnormal';
+export type RouteCheckFailure = 'RouteNewOriginabnormal' | 'RouteNewEndempty' | 'RouteNewStopabnormal' | 'RouteNewEmptyTip';
 
 /**
- * The checks that come before planning and before saving in the user's order.
- * An end stop must still be in the draft: a deleted or replaced end would make
- * the back-end refuse the route or end it somewhere else.
+ * The checks that come before planning ('plan') and before saving in the
+ * user's order ('save'). An end stop must still be in the draft: a deleted or
+ * replaced end would make the back-end refuse the route or end it somewhere
+ * else. Planning needs two stops to order; a save in the user's order one.
  */
-export function checkRouteForm(values: RouteFormValues, draft: RouteDraft): RouteCheckFailure | null {
+export function checkRouteForm(values: RouteFormValues, draft: RouteDraft, purpose: 'plan' | 'save' = 'plan'): RouteCheckFailure | null {
   if (!values.origin) return 'RouteNewOriginabnormal';
   if (values.routeType === RouteType.specificDestination && !findEndStop(values.endPlaceId, draft)) return 'RouteNewEndempty';
+  if (purpose === 'save') return draft.stops.length === 0 ? 'RouteNewEmptyTip' : null;
   if (draft.stops.length < 2) return 'RouteNewStopabnormal';
   return null;
 }
@@ -56,10 +68,11 @@ export function buildRoutePlanRequest(values: RouteFormValues, draft: RouteDraft
     route_type: values.routeType,
     vehicle_type: values.vehicleType,
   };
-  if (!values.editedRoute) {
+  const id = editedRouteId(values);
+  if (id === null) {
     body.locations = stopMaps(draft);
   } else {
-    body.id = values.editedRoute.id;
+    body.id = id;
     body.add_locations = stopMaps(draft);
     body.del_locations = [...draft.removedStopIds];
   }
@@ -76,7 +89,7 @@ export function buildRouteSaveRequest(values: RouteFormValues, draft: RouteDraft
     end_place_id: values.endPlaceId ?? '',
     route_type: values.routeType,
     vehicle_type: values.vehicleType,
-    id: values.editedRoute?.id ?? null,
+    id: editedRouteId(values),
     add_locations: stopMaps(draft),
     del_locations: [...draft.removedStopIds],
   };

@@ -70,7 +70,8 @@ function IndicatorLine({ indicator, phase, testId }: { indicator: PullIndicator;
 
 export interface RefreshLoadFrameProps {
   header: PullIndicator;
-  footer: PullIndicator;
+  /** Null for a list that has nothing to page through yet (placeholders, an empty or failed view). */
+  footer: PullIndicator | null;
   onRefresh: () => Promise<PullOutcome>;
   /** Null when nothing more can be loaded: the footer then says so and offers nothing. */
   onLoadMore: (() => Promise<PullOutcome>) | null;
@@ -230,9 +231,11 @@ export function RefreshLoadFrame({ header, footer, onRefresh, onLoadMore, conten
         {headerHeight > 0 && <IndicatorLine indicator={header} phase={headerPhase} testId="refresh-header" />}
       </div>
       {children}
-      <div ref={footerLine} style={{ ...indicatorStyle, height: INDICATOR_PX + footerPull, transition }}>
-        <IndicatorLine indicator={footer} phase={canLoadMore ? footerPhase : 'noMore'} testId="load-more-footer" />
-      </div>
+      {footer && (
+        <div ref={footerLine} style={{ ...indicatorStyle, height: INDICATOR_PX + footerPull, transition }}>
+          <IndicatorLine indicator={footer} phase={canLoadMore ? footerPhase : 'noMore'} testId="load-more-footer" />
+        </div>
+      )}
     </div>
   );
 }

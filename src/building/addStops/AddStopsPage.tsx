@@ -22,6 +22,7 @@ import { openAddressSearchPage } from './AddressSearchPage';
 import { AddressTab, BatchTab, ImportTab, SavedListTab } from './addStopsTabs';
 import { useKeyboardInset } from './keyboard';
 import { MapTab } from './MapTab';
+import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
 import { openVoiceInputSheet } from './VoiceInputSheet';
 import './addStops.css';
 
@@ -123,6 +124,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
             aria-label={current?.hint(t)}
             placeholder={current?.hint(t)}
             disabled={!searchEnabled}
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
             value={state.searchText}
             onChange={(e) => controller.onSearchTextChanged(e.currentTarget.value)}
             onFocus={() => setFieldFocused(true)}

@@ -11,6 +11,7 @@ import type { GeocodedPlace } from '../../core/records/placeRecords';
 import { LocationApi } from '../../core/services/locationApi';
 import { locateAndGeocode } from '../../running/position/locate';
 import { AddressSearchController } from './addressSearchController';
+import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
 import './addStops.css';
 
 export interface AddressSearchOptions {
@@ -67,6 +68,7 @@ function AddressSearchPage({ page, options }: { page: PageHandle<void>; options:
             data-testid="address-search-input"
             aria-label={t.SearchAddressPlaceholder()}
             placeholder={t.SearchAddressPlaceholder()}
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
             value={text}
             onChange={(e) => controller.onTextChanged(e.currentTarget.value)}
             onFocus={() => setFocused(true)}

@@ -100,6 +100,32 @@ describe('typing in the search field', () => {
     expect(of('address').map((x) => (x.args[0] as { keyword: string }).keyword)).toEqual(sent);
   });
 
+  test('"nothing found" waits for a search of the text as it is', async () => {
+    const { c, of } = harness();
+    c.onSearchTextChanged('abc');
+    await vi.advanceTimersByTimeAsync(1000);
+    // Too short to be searched: no verdict.
+    expect(c.state.addressSearched).toBe(false);
+    c.submitSearch();
+    await of('address')[0]?.reply(0, []);
+    expect(c.state.addressSearched).toBe(true);
+    c.onSearchTextChanged('abcd');
+    expect(c.state.addressSearched).toBe(false);
+    c.submitSearch();
+    await of('address')[1]?.reply(10001, null, 'refused');
+    expect(c.state.addressSearched).toBe(false);
+  });
+
+  test('a text longer than the back-end takes is cut to that length, typed or spoken', async () => {
+    const { c, of } = harness();
+    c.onSearchTextChanged('x'.repeat(250));
+    expect(c.state.searchText).toHaveLength(200);
+    await vi.advanceTimersByTimeAsync(300);
+    expect((of('address')[0]?.args[0] as { keyword: string }).keyword).toHaveLength(200);
+    c.onVoiceResult('y'.repeat(250), false);
+    expect(c.state.searchText).toBe('y'.repeat(200));
+  });
+
   test('emptying the field empties the results, and an answer still under way for the old text is dropped', async () => {
     const { c, of } = harness();
     c.onSearchTextChanged('Market St');

@@ -10,6 +10,7 @@ import type { ActionToastOptions } from '../../app/controls/toasts';
 import type { Translations } from '../../app/texts/translations';
 import type { RouteDraft } from '../routeDraft';
 import { isStopInDraft, stopFromHistory, stopFromPlace, stopFromSavedLocation } from './newStops';
+import { clampSearchText } from '../searchLimits';
 
 export const TYPING_DEBOUNCE_MS = 300;
 export const TAB_SWITCH_SEARCH_DELAY_MS = 1500;
@@ -29,6 +30,8 @@ export interface AddStopsState {
   readonly searchText: string;
   readonly addressResults: readonly RouteLocation[];
   readonly addressBusy: boolean;
+  /** A search of the address tab has answered for the text as it is: only then may it say nothing was found. */
+  readonly addressSearched: boolean;
   readonly bookResults: readonly RouteLocation[];
   readonly bookBusy: boolean;
   readonly historyResults: readonly RouteLocation[];
@@ -124,6 +127,7 @@ export class AddStopsController {
       searchText: '',
       addressResults: [],
       addressBusy: false,
+      addressSearched: false,
       bookResults: [],
       bookBusy: false,
       historyResults: [],
@@ -225,8 +229,9 @@ export class AddStopsController {
   }
 
   /** Typing: search 300 ms after the last change, for an empty text or one of at least 6 characters. */
-  onSearchTextChanged(text: string): void {
-    this.set({ searchText: text });
+  onSearchTextChanged(typed: string): void {
+    const text = clampSearchText(typed);
+    this.set({ searchText: text, addressSearched: false });
     this.startSearchTimer(TYPING_DEBOUNCE_MS, () => {
       const trimmed = text.trim();
       if (trimmed === '' || trimmed.length >= MIN_SEARCH_LENGTH) void this.search(text);
@@ -261,7 +266,7 @@ export class AddStopsController {
   /** Empties the address results; a search still under way for them is dropped. */
   private clearAddressResults(): void {
     this.addressOrder.drop();
-    this.set({ addressResults: [], addressBusy: false });
+    this.set({ addressResults: [], addressBusy: false, addressSearched: false });
   }
 
   async searchAddresses(text: string): Promise<void> {
@@ -281,7 +286,7 @@ export class AddStopsController {
       }
       const settings = this.deps.settings();
       const now = this.deps.nowMs();
-      this.set({ addressResults: (answer.data ?? []).map((place) => stopFromPlace(place, settings, now)) });
+      this.set({ addressResults: (answer.data ?? []).map((place) => stopFromPlace(place, settings, now)), addressSearched: true });
     } catch {
       if (landed()) this.deps.showToast(this.generalError());
     } finally {
@@ -408,9 +413,10 @@ export class AddStopsController {
     );
   }
 
-  onVoiceResult(text: string, continueDictation: boolean): void {
-    if (text === '' || !this.shown) return;
-    this.set({ searchText: text, continueDictation });
+  onVoiceResult(spoken: string, continueDictation: boolean): void {
+    if (spoken === '' || !this.shown) return;
+    const text = clampSearchText(spoken);
+    this.set({ searchText: text, continueDictation, addressSearched: false });
     this.scheduleSearch(text, true);
   }
 

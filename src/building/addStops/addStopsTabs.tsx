@@ -31,7 +31,12 @@ export function AddressTab({ state, draftStops, onAdd }: RowsProps & { state: Ad
   }
   return (
     <Centred>
-      {state.addressBusy ? <LoadingSpinner /> : <span className="add-stops-muted" data-testid="address-none">{t.ToastSearchEmpty()}</span>}
+      {state.addressBusy ? (
+        <LoadingSpinner />
+      ) : (
+        // Text too short to be searched yet gets no verdict.
+        state.addressSearched && <span className="add-stops-muted" data-testid="address-none">{t.ToastSearchEmpty()}</span>
+      )}
     </Centred>
   );
 }
@@ -140,7 +145,7 @@ export function ImportTab({ onBrowse }: { onBrowse: () => void }) {
       <div className="import-tab-middle">
         <Icon icon={documentTextOutline} className="import-tab-icon" aria-hidden="true" />
         <p className="import-tab-text">{t.ImportLocationLabel()}</p>
-        <button type="button" className="import-tab-template" onClick={openTemplate}>
+        <button type="button" className="import-tab-template" data-testid="import-template" onClick={openTemplate}>
           <Icon icon={downloadOutline} aria-hidden="true" />
           {t.RouteNewImportDownload()}
         </button>

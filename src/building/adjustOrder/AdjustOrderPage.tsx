@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { arrowBack, refresh, reorderThree } from 'ionicons/icons';
 import { useContainer, useProviderState, type StateContainer } from '../../app/state/container';
@@ -20,6 +20,8 @@ import './adjustOrder.css';
 
 const FIT_DELAY_MS = 1000;
 const FIT_PADDING = 100;
+/** A pin's height above its tip, and a little air: pins fitted below the title bar stay clear of it. */
+const PIN_CLEARANCE = 48;
 const FIT_MAX_ZOOM = 16;
 
 const toMapPin = (marker: AdjustOrderMarker): MapPin => ({
@@ -30,11 +32,17 @@ const toMapPin = (marker: AdjustOrderMarker): MapPin => ({
   zIndex: marker.zIndex,
 });
 
-/** The camera takes in every stop that has a position; with fewer than two it stays. */
-function fitMapToStops(surface: MapLibreSurface | null, stops: readonly RouteLocation[]): void {
+/**
+ * The camera takes in every stop that has a position; with fewer than two it
+ * stays. `barBottom` is where the buttons over the map end, measured from the
+ * map's top: the topmost pin goes below them.
+ */
+function fitMapToStops(surface: MapLibreSurface | null, stops: readonly RouteLocation[], barBottom: number): void {
   if (!surface) return;
   const bounds = stopsBounds(stops);
-  if (bounds) surface.fitBounds(bounds.southWest, bounds.northEast, { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM });
+  const top = Math.max(FIT_PADDING, barBottom + PIN_CLEARANCE);
+  const padding = { top, right: FIT_PADDING, bottom: FIT_PADDING, left: FIT_PADDING };
+  if (bounds) surface.fitBounds(bounds.southWest, bounds.northEast, { padding, maxZoom: FIT_MAX_ZOOM });
 }
 
 /** Moves a row as the list reports it: the new index counts the slots before the row was taken out. */
@@ -61,12 +69,18 @@ export async function saveAdjustedOrder(container: StateContainer, page: Pick<Pa
 
 function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly AdjustOrderMarker[], dark: boolean) {
   const element = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const surface = useRef<MapLibreSurface | null>(null);
   const [failed, setFailed] = useState(false);
   const [styleText, setStyleText] = useState<string | null>(null);
   // The stops as they are now, for the delayed fit.
   const latestStops = useRef(stops);
   latestStops.current = stops;
+  const fit = useCallback(() => {
+    const host = element.current?.getBoundingClientRect();
+    const over = bar.current?.getBoundingClientRect();
+    fitMapToStops(surface.current, latestStops.current, host && over ? over.bottom - host.top : 0);
+  }, []);
 
   useEffect(() => {
     const host = element.current;
@@ -79,13 +93,13 @@ function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly Ad
     surface.current = made.surface;
     const camera = initialCamera(latestStops.current);
     made.surface.easeTo(camera.center, camera.zoom);
-    const fit = setTimeout(() => fitMapToStops(surface.current, latestStops.current), FIT_DELAY_MS);
+    const delayed = setTimeout(fit, FIT_DELAY_MS);
     return () => {
-      clearTimeout(fit);
+      clearTimeout(delayed);
       surface.current = null;
       made.surface.remove();
     };
-  }, []);
+  }, [fit]);
 
   useEffect(() => {
     let shown = true;
@@ -113,7 +127,7 @@ function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly Ad
     surface.current?.setStopPins(markers.map(toMapPin));
   }, [markers]);
 
-  return { element, failed, fit: () => fitMapToStops(surface.current, latestStops.current) };
+  return { element, bar, failed, fit };
 }
 
 function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; index: number; handle: DragHandleProps; handleLabel: string }) {
@@ -166,12 +180,12 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
         <div className="ao-map">
           <div ref={map.element} className="ao-map__canvas" data-testid="adjust-order-map" />
           {map.failed && <div className="ao-map__failure text-style-6">The map cannot be shown on this device.</div>}
-          <div className="ao-map__bar">
+          <div ref={map.bar} className="ao-map__bar">
             <button type="button" className="ao-round-button" aria-label={t.Back()} data-testid="adjust-order-back" onClick={() => page.pop()}>
               <Icon icon={arrowBack} className="ctl-flip-rtl" aria-hidden="true" />
             </button>
             <div className="ao-title" data-testid="adjust-order-title">
-              {title}
+              <span className="ao-title__text">{title}</span>
             </div>
             <button type="button" className="ao-round-button" aria-label="Reset order" data-testid="adjust-order-reset" onClick={() => void resetOrder()}>
               <Icon icon={refresh} aria-hidden="true" />

@@ -6,7 +6,7 @@ import { currentTranslations } from '../../app/texts/TranslationScope';
 import { SystemApi } from '../../core/services/systemApi';
 import { filePicker } from '../../platform/filePicker/filePicker';
 import { routeDraftProvider } from '../routeDraft';
-import { openHttpsLink } from './httpsLink';
+import { openBackendLink } from './httpsLink';
 import { runImport, type ImportDeps, type ImportHost } from './importFlow';
 import { prepareImportReaders, readImportRows, releaseImportReaders } from './importReader';
 import { importTexts } from './importTexts';
@@ -41,7 +41,7 @@ export function importFile(host: ImportHost = alwaysShown): Promise<void> {
 export async function openImportTemplate(): Promise<void> {
   const answer = await SystemApi.getImportTemplateUrl();
   if (answer.code !== 0 || !answer.data) return;
-  if (!(await openHttpsLink(answer.data))) showToast(importTexts.linkRefused);
+  if (!(await openBackendLink(answer.data))) showToast(importTexts.linkRefused);
 }
 
 if (__APP_TEST_HOOKS__) registerImportTestHooks();

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { add, checkmark, chevronForward, closeCircle, location, remove, search, trashOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { buildDestructiveButton } from '../../app/controls/buttons';
+import { buildDestructiveButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { CommonAppBar } from '../../app/controls/CommonAppBar';
 import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader } from '../../app/controls/refreshControls';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { SavedLocation } from '../../core/records/placeRecords';
 import { appLocationBookDeps } from './locationBookDeps';
-import { LocationBookController } from './locationBookController';
+import { LocationBookController, bookTexts } from './locationBookController';
 import { registerLocationBookTestHooks } from './locationBookTestHooks';
 import { SwipeRow } from './SwipeRow';
+import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
 import './locationBook.css';
 
 const PLACEHOLDER_ROWS = 5;
@@ -42,6 +43,18 @@ function EmptyView({ keyword }: { keyword: string }) {
         className="location-book-empty__picture"
       />
       <p className="location-book-empty__text">{searched ? t.LocationBookSearchEmptyLabel(keyword) : t.LocationBookEmptyLabel()}</p>
+    </div>
+  );
+}
+
+function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="location-book-empty" data-testid="location-book-failed">
+      <img src="assets/images/svg/route_load_error.svg" alt="" className="location-book-empty__picture" />
+      <p className="location-book-empty__text">{bookTexts.loadFailed}</p>
+      <div className="location-book-retry">
+        {buildSmallOutlinedButton({ onPressed: onRetry, label: 'Retry', testId: 'location-book-retry' })}
+      </div>
     </div>
   );
 }
@@ -80,60 +93,52 @@ export function LocationBookPage() {
     return () => book.dispose();
   }, [book]);
 
-  const { entries, selectMode, selectedIds, loaded, hasMore, keyword, removingIds, searchText } = state;
+  const { entries, selectMode, selectedIds, loaded, loadFailed, loading, hasMore, keyword, removingIds, searchText } = state;
   const selectedCount = entries.filter((e) => selectedIds.has(e.id)).length;
   const all = book.allSelected();
   const some = !all && selectedCount > 0;
 
   let body;
-  if (!loaded) body = <PlaceholderRows />;
+  if (!loaded && loadFailed && !loading) body = <LoadFailedView onRetry={() => void book.loadLocations({ refresh: true })} />;
+  else if (!loaded) body = <PlaceholderRows />;
   else if (entries.length === 0) body = <EmptyView keyword={keyword} />;
   else {
     body = (
-      <RefreshLoadFrame
-        header={buildRefreshHeader(t)}
-        footer={buildLoadMoreFooter(t)}
-        onRefresh={() => book.loadLocations({ refresh: true })}
-        onLoadMore={hasMore ? () => book.loadLocations() : null}
-        contentKey={entries.length}
-        className="location-book__scroller"
-        testId="location-book-scroller"
-      >
-        <div className="location-rows" data-testid="location-rows">
-          {entries.map((entry) => {
-            const selected = selectedIds.has(entry.id);
-            const removing = removingIds.has(entry.id);
-            return (
-              <div key={entry.id} className={removing ? 'location-row-slot is-removing' : 'location-row-slot'}>
-                <SwipeRow
-                  enabled={!selectMode && !removing}
-                  open={openRow === entry.id && !selectMode}
-                  onOpenChange={(open) => setOpenRow(open ? entry.id : null)}
-                  deleteLabel={t.Delete()}
-                  onDelete={() => {
-                    setOpenRow(null);
-                    void book.deleteLocation(entry);
-                  }}
-                  onEdit={() => book.openLocationEditor(entry)}
-                  testId={`location-row-${entry.id}`}
+      <div className="location-rows" data-testid="location-rows">
+        {entries.map((entry) => {
+          const selected = selectedIds.has(entry.id);
+          const removing = removingIds.has(entry.id);
+          return (
+            <div key={entry.id} className={removing ? 'location-row-slot is-removing' : 'location-row-slot'}>
+              <SwipeRow
+                enabled={!selectMode && !removing}
+                open={openRow === entry.id && !selectMode}
+                onOpenChange={(open) => setOpenRow(open ? entry.id : null)}
+                deleteLabel={t.Delete()}
+                onDelete={() => {
+                  setOpenRow(null);
+                  void book.deleteLocation(entry);
+                }}
+                onEdit={() => book.openLocationEditor(entry)}
+                testId={`location-row-${entry.id}`}
+              >
+                <button
+                  type="button"
+                  className={selected && selectMode ? 'location-row is-selected' : 'location-row'}
+                  aria-pressed={selectMode ? selected : undefined}
+                  data-testid="location-row"
+                  onClick={() => (selectMode ? book.toggleSelected(entry) : book.openLocationEditor(entry))}
                 >
-                  <button
-                    type="button"
-                    className={selected && selectMode ? 'location-row is-selected' : 'location-row'}
-                    aria-pressed={selectMode ? selected : undefined}
-                    data-testid="location-row"
-                    onClick={() => (selectMode ? book.toggleSelected(entry) : book.openLocationEditor(entry))}
-                  >
-                    <LocationRowBody entry={entry} selectMode={selectMode} selected={selected} />
-                  </button>
-                </SwipeRow>
-              </div>
-            );
-          })}
-        </div>
-      </RefreshLoadFrame>
+                  <LocationRowBody entry={entry} selectMode={selectMode} selected={selected} />
+                </button>
+              </SwipeRow>
+            </div>
+          );
+        })}
+      </div>
     );
   }
+  const listed = loaded && entries.length > 0;
 
   const action =
     entries.length > 0 ? (
@@ -162,6 +167,7 @@ export function LocationBookPage() {
           data-testid="location-book-search"
           aria-label={t.LocationListSearchplaceholder()}
           placeholder={t.LocationListSearchplaceholder()}
+          maxLength={SEARCH_TEXT_MAX_LENGTH}
           value={searchText}
           onChange={(e) => book.onSearchChanged(e.currentTarget.value)}
           onFocus={() => setSearchFocused(true)}
@@ -197,7 +203,18 @@ export function LocationBookPage() {
         </div>
       )}
       <div className="location-book__body">
-        {body}
+        {/* Every state sits in the refreshable list, so a pull reloads after a failed or empty load too. */}
+        <RefreshLoadFrame
+          header={buildRefreshHeader(t)}
+          footer={listed ? buildLoadMoreFooter(t) : null}
+          onRefresh={() => book.loadLocations({ refresh: true })}
+          onLoadMore={listed && hasMore ? () => book.loadLocations() : null}
+          contentKey={entries.length}
+          className="location-book__scroller"
+          testId="location-book-scroller"
+        >
+          {body}
+        </RefreshLoadFrame>
         {!selectMode && (
           <button type="button" className="location-book-add" aria-label={t.AddLocation()} data-testid="location-book-add" onClick={() => void book.addLocation()}>
             <Icon icon={add} aria-hidden="true" />

@@ -26,6 +26,8 @@ export interface LocationBookState {
   readonly loading: boolean;
   /** Some load has succeeded. */
   readonly loaded: boolean;
+  /** Nothing has loaded yet and the last try failed: the page offers a retry instead of placeholders. */
+  readonly loadFailed: boolean;
   readonly hasMore: boolean;
   /** The text of the last search. */
   readonly keyword: string;
@@ -107,6 +109,7 @@ export class LocationBookController {
       selectMode: false,
       loading: false,
       loaded: false,
+      loadFailed: false,
       hasMore: true,
       keyword: '',
       removingIds: new Set(),
@@ -169,6 +172,7 @@ export class LocationBookController {
           entries,
           hasMore: list.length >= PAGE_SIZE,
           loaded: true,
+          loadFailed: false,
           selectedIds: new Set([...this.state.selectedIds].filter((id) => held.has(id))),
         });
         outcome = 'done';
@@ -178,6 +182,7 @@ export class LocationBookController {
     } catch {
       if (this.shown) this.deps.showErrorToast(bookTexts.loadFailed);
     } finally {
+      if (outcome === 'failed' && !this.state.loaded) this.set({ loadFailed: true });
       this.set({ loading: false });
     }
     const queued = this.queuedRefresh;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModalLayer } from '../../app/controls/ModalLayer';
 import { modalStore } from '../../app/controls/modals';
+import { dismissAllToasts, toastStore } from '../../app/controls/toasts';
 import type { PageHandle } from '../../app/navigation/navigator';
 import { TranslationScope } from '../../app/texts/TranslationScope';
 import { geocodedPlaceFromJson, type SavedLocation } from '../../core/records/placeRecords';
@@ -89,6 +90,34 @@ describe('LocationDetailPage', () => {
     tap('location-note-confirm');
     await save();
     expect(onSave.mock.calls[0]?.[0]).toMatchObject({ customerName: 'Ann', customerEmail: '', customerPhone: '+1 555 0100', note: 'Back door' });
+  });
+
+  test.each([
+    ['an empty name', () => type('location-name', '   '), 'Please enter the location name'],
+    ['a customer e-mail without a domain ending', () => {
+      tap('location-customer');
+      type('location-customerEmail', 'anna@example');
+      tap('location-customer-confirm');
+    }, 'Please enter a valid email address'],
+  ])('%s is refused with a message and nothing is saved', async (_name, edit, message) => {
+    const onSave = vi.fn();
+    open(stored, onSave);
+    edit();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await save();
+    expect(toastStore.getState().toasts.map((t) => t.message)).toContain(message);
+    expect(onSave).not.toHaveBeenCalled();
+    dismissAllToasts();
+  });
+
+  test('a full customer e-mail is taken', async () => {
+    const onSave = vi.fn();
+    open(stored, onSave);
+    tap('location-customer');
+    type('location-customerEmail', 'anna@example.org');
+    tap('location-customer-confirm');
+    await save();
+    expect(onSave.mock.calls[0]?.[0]).toMatchObject({ customerEmail: 'anna@example.org' });
   });
 
   test('a save that is still running ignores another tap', async () => {

@@ -9,7 +9,8 @@ import type { SavedLocation } from '../../core/records/placeRecords';
 import { customerSummary, stopMapPosition } from '../stopEditor/stopEditorState';
 import { LocationMapPreview } from './LocationMapPreview';
 import { CustomerSheet, NoteSheet } from './locationEditorSheets';
-import { canSave, editorTitle, savedLocationCopyWith, type SavedLocationChanges } from './locationEditorState';
+import { showToast } from '../../app/controls/toasts';
+import { LOCATION_NAME_EMPTY_TEXT, canSave, editorTitle, locationEntryProblem, savedLocationCopyWith, type SavedLocationChanges } from './locationEditorState';
 import './locationEditor.css';
 
 /** The editor's page, handed to the save so the opener can close it once its request succeeds. */
@@ -35,7 +36,8 @@ function TapRow({ label, children, testId, onTap }: { label: string; children: R
 
 /**
  * Edits a copy of one location-book entry and hands it to `onSave`. It calls no
- * back-end and checks no field; the opener saves and closes it.
+ * back-end; it refuses an empty name and a customer e-mail that is no address,
+ * and the opener saves and closes it.
  */
 export function LocationDetailPage({ page, entry, onSave }: { page: PageHandle<void>; entry: SavedLocation; onSave: LocationSave }) {
   const t = useTranslations();
@@ -57,6 +59,12 @@ export function LocationDetailPage({ page, entry, onSave }: { page: PageHandle<v
     if (!canSave(editedRef.current, changed)) return undefined;
     const copy = savedLocationCopyWith(editedRef.current, { name });
     setEdited(copy);
+    const problem = locationEntryProblem(copy);
+    if (problem) {
+      showToast(problem === 'name' ? LOCATION_NAME_EMPTY_TEXT : t.EmailNotValidToast());
+      if (problem === 'name') nameInput.current?.focus();
+      return undefined;
+    }
     return onSave(copy, editor);
   };
 

@@ -5,6 +5,8 @@ import { buildPrimaryButton } from '../../app/controls/buttons';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { useTranslations } from '../../app/texts/TranslationScope';
+import { showToast } from '../../app/controls/toasts';
+import { isCustomerEmailValid } from './locationEditorState';
 
 export interface CustomerFields {
   readonly customerName: string;
@@ -63,6 +65,11 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
         label: t.Confirm(),
         testId: 'location-customer-confirm',
         onPressed: () => {
+          // The sheet stays open on a bad address, so it can be put right.
+          if (!isCustomerEmailValid(fields.customerEmail)) {
+            showToast(t.EmailNotValidToast());
+            return;
+          }
           close();
           onConfirm(fields);
         },

@@ -1,4 +1,5 @@
 import type { SavedLocation } from '../../core/records/placeRecords';
+import { EMAIL_PATTERN } from '../../account/emailLoginRules';
 
 export type SavedLocationChanges = Partial<Pick<SavedLocation, 'name' | 'customerName' | 'customerEmail' | 'customerPhone' | 'note'>>;
 
@@ -19,3 +20,16 @@ export const editorTitle = (entry: SavedLocation, addTitle: string): string => (
 
 /** A new entry can be saved at once; an existing one only once something changed. */
 export const canSave = (entry: SavedLocation, changed: boolean): boolean => changed || entry.id === 0;
+
+/** The text refusing an entry without a name; the route name has its own. */
+export const LOCATION_NAME_EMPTY_TEXT = 'Please enter the location name';
+
+/** A customer e-mail may be left empty; a filled one must be a whole address. */
+export const isCustomerEmailValid = (email: string): boolean => email.trim() === '' || EMAIL_PATTERN.test(email.trim());
+
+/** What keeps an entry from being saved: no name, or a customer e-mail that is no address. */
+export function locationEntryProblem(entry: Pick<SavedLocation, 'name' | 'customerEmail'>): 'name' | 'email' | null {
+  if (entry.name.trim() === '') return 'name';
+  if (!isCustomerEmailValid(entry.customerEmail)) return 'email';
+  return null;
+}

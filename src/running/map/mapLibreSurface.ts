@@ -251,13 +251,13 @@ export class MapLibreSurface implements MapSurface {
     this.map.easeTo({ center: [center.longitude, center.latitude], ...(zoom === undefined ? {} : { zoom }) });
   }
 
-  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number; readonly maxZoom: number }): void {
+  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number | MapPadding; readonly maxZoom: number }): void {
     const target = this.map.cameraForBounds(
       [
         [southWest.longitude, southWest.latitude],
         [northEast.longitude, northEast.latitude],
       ],
-      { padding: options.padding, maxZoom: options.maxZoom },
+      { padding: typeof options.padding === 'number' ? options.padding : { ...options.padding }, maxZoom: options.maxZoom },
     );
     // Bounds that do not fit beside the padding give no camera; then nothing moves.
     if (!target?.center || target.zoom === undefined) return;
