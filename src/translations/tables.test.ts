@@ -237,6 +237,8 @@ interface FixedTexts {
   templates: Record<BuilderKey, string>;
   texts: Partial<Record<MessageKey, string>>;
   examples: [BuilderKey, Record<string, string | number>, string][];
+  /** Characters that no text or template of the language holds. */
+  absent?: RegExp;
 }
 
 const fixed: Partial<Record<Lang, FixedTexts>> = {
@@ -310,9 +312,76 @@ const fixed: Partial<Record<Lang, FixedTexts>> = {
       ['LocationBookSearchEmptyLabel', { query: '' }, 'Hmm, keine Orte gefunden für \u201e\u201c. Vielleicht etwas anderes versuchen?'],
     ],
   },
+  es: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Después de las {time}',
+      ArrivalTimeBeforFormat: 'Antes de las {time}',
+      BatchDeleteBtnFormatText: 'Eliminar {count} ubicación(es)',
+      BatchDeleteRouteFormatText: 'Eliminar {count} ruta(s)',
+      DeleteAccountWait: 'Espera {seconds} s',
+      DeliveredAtFormat: 'Entregado a las {time}',
+      ExceptionTimeLabelFormat: 'Marcado como excepción a las {time}',
+      ExtractResultLabel: 'Extraer {count} direcciones',
+      ImportConfirmButtonText: 'Importar {count} ubicaciones',
+      LocationBookSearchEmptyLabel: 'Hmm, no se encontró ninguna ubicación para "{query}". ¿Pruebas con otro nombre?',
+      MarkCompletedToast: 'Parada {index} marcada como completada',
+      MarkExceptionToast: 'Parada {index} marcada como excepción',
+      RouteCompletedLabelFormat: '{count} paradas \u00b7 Todas completadas \u00b7 Duración {time}',
+      RouteFinishTime: 'Finalizado {time}',
+      RouteStartedTimeFormat: 'Comienza a las {time}',
+      RouteStopsNumberLabel: '{count} paradas',
+      SelectedFormatLabel: '{count} seleccionado(s)',
+    },
+    texts: {
+      Abnormal: 'Fallido',
+      AppleMaps: 'Apple Maps',
+      CommonTotal: 'Total',
+      GoogleMaps: 'Google Maps',
+      ToastFailed: 'Error',
+      SystemFeedbackType1: 'Error',
+      UserMyListUse: 'Tutorial',
+      Waze: 'Waze',
+      SystemAboutTitle: 'Acerca de Zelk',
+      UserMyListAbout: 'Acerca de Zelk',
+      UserLoginTitle: 'Bienvenido a Zelk',
+      UserLoginH1: 'Bienvenido al Planificador de Rutas Zelk',
+      ExtractHintText:
+        'Introduce las direcciones, una por línea:\n\nCalle de Alcalá 45, 28014 Madrid\nGran Vía 12, 28013 Madrid\nCalle de Atocha 116, 28012 Madrid',
+      ImportClearAlert: '¿Está seguro de que desea borrar las reglas de importación actuales? ',
+      LocationAccessStep2Label: 'En la configuración, toca Ubicación y selecciona "Al usar la app"',
+      RouteNewImportDuplicatestop: ' paradas duplicadas, ignoradas',
+      UserLoginStep1: "Haz clic en el botón 'Crear nueva ruta' para crear una ruta",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'vers',
+      Kilometer: 'Kilómetros',
+      Mile: 'Millas',
+      Go: 'ir',
+      IndexMore: 'Más',
+      More: 'Más',
+      RouteNewEnd: 'Fin',
+      TabbarList4Text: 'Yo',
+      CommonStop: 'paradas',
+      Clear: 'Claro',
+      Light: 'Claro',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 paradas'],
+      ['SelectedFormatLabel', { count: 1 }, '1 seleccionado(s)'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, 'Eliminar 1200 ruta(s)'],
+      ['MarkExceptionToast', { index: 12 }, 'Parada 12 marcada como excepción'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Espera 3 s'],
+      ['LocationBookSearchEmptyLabel', { query: 'a "b"' }, 'Hmm, no se encontró ninguna ubicación para "a "b"". ¿Pruebas con otro nombre?'],
+    ],
+    // No curly quote, zero-width character or tab anywhere in the table.
+    absent: /[\u2018\u2019\u201c\u201d\u200b\t]/,
+  },
 };
 
-describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (lang, { templates, texts, examples }) => {
+describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (lang, { templates, texts, examples, absent }) => {
   test.each(Object.entries(templates))('%s builds %j', (key, template) => {
     const builder = entryOf(lang, key);
     if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
@@ -327,5 +396,13 @@ describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (
     const builder = entryOf(lang, key);
     if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
     expect(builder(args)).toBe(text);
+  });
+
+  test.runIf(absent)('no text holds the characters it must not', () => {
+    for (const key of messageKeys) {
+      const entry = entryOf(lang, key);
+      const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
+      expect(text, key).not.toMatch(absent ?? /$^/);
+    }
   });
 });
