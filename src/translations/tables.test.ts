@@ -239,6 +239,8 @@ interface FixedTexts {
   examples: [BuilderKey, Record<string, string | number>, string][];
   /** Characters that no text or template of the language holds. */
   absent?: RegExp;
+  /** A character that stands in exactly these keys' texts, which hold none of the optional second one. */
+  onlyIn?: [string, MessageKey[], string?][];
 }
 
 const fixed: Partial<Record<Lang, FixedTexts>> = {
@@ -379,9 +381,131 @@ const fixed: Partial<Record<Lang, FixedTexts>> = {
     // No curly quote, zero-width character or tab anywhere in the table.
     absent: /[\u2018\u2019\u201c\u201d\u200b\t]/,
   },
+  fr: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Après {time}',
+      ArrivalTimeBeforFormat: 'Avant {time}',
+      BatchDeleteBtnFormatText: 'Supprimer {count} emplacement(s)',
+      BatchDeleteRouteFormatText: 'Supprimer {count} itinéraire(s)',
+      DeleteAccountWait: 'Attente {seconds} s',
+      DeliveredAtFormat: 'Livré à {time}',
+      ExceptionTimeLabelFormat: 'Marqué comme exception à {time}',
+      ExtractResultLabel: 'Extraire {count} adresses',
+      ImportConfirmButtonText: 'Importer {count} emplacements',
+      LocationBookSearchEmptyLabel: 'Hmm, aucun lieu trouvé pour \u00ab\u00a0{query}\u00a0\u00bb. Essayez un autre nom ?',
+      MarkCompletedToast: 'Arrêt {index} marqué comme terminé',
+      MarkExceptionToast: 'Arrêt {index} marqué comme exception',
+      RouteCompletedLabelFormat: '{count} arrêts \u00b7 Tous terminés \u00b7 Durée {time}',
+      RouteFinishTime: 'Fin {time}',
+      RouteStartedTimeFormat: 'Commence à {time}',
+      RouteStopsNumberLabel: '{count} arrêts',
+      SelectedFormatLabel: '{count} sélectionné(s)',
+    },
+    texts: {
+      Abnormal: 'Échoué',
+      Action: 'Action',
+      AppleMaps: 'Apple Maps',
+      CommonTotal: 'Total',
+      GoogleMaps: 'Google Maps',
+      LocationFormNote: 'Notes',
+      SystemFeedbackType1: 'Bug',
+      Waze: 'Waze',
+      SystemAboutTitle: 'À propos de Zelk',
+      UserMyListAbout: 'À propos de Zelk',
+      UserLoginTitle: 'Bienvenue chez Zelk',
+      UserLoginH1: "Bienvenue chez Zelk Planificateur d'itinéraires",
+      ExtractHintText:
+        'Entrez les adresses, une par ligne :\n\n10 Rue de Rivoli, 75001 Paris\n28 Rue Oberkampf, 75011 Paris\n72 Boulevard Haussmann, 75009 Paris',
+      ImportClearAlert: "Êtes-vous sûr de vouloir effacer les règles d'importation actuelles\u00a0? ",
+      ImportStep3Desc:
+        'En fonction de votre fichier et des règles que vous avez définies, voici les résultats des tests analysés. ',
+      RouteNewImportDuplicatestop: ' arrêts en double, ignorés',
+      LocationAccessStep2Label:
+        'Dans les réglages, appuyez sur Localisation et sélectionnez \u00ab Lorsque l\u2019app est active \u00bb',
+      UserLoginStep1: "Cliquez sur le bouton 'Créer un itinéraire' pour créer un itinéraire",
+      LogoutConfirmTitle: 'Se déconnecter\u00a0?',
+      NeedMoreHelp: 'Besoin d\u2019aide supplémentaire\u00a0?',
+      RefreshSuccess: 'Tout est à jour\u00a0!',
+      RouteNewEmptyTip: "Aucun arrêt ajouté pour l'instant\u00a0!",
+      RestartRouteConfirmLabel:
+        'Cela effacera votre progression et redémarrera l\u2019itinéraire. Continuer\u00a0?',
+      ImportFormSheetindexLabel: 'Importer à partir de quelle feuille de calcul (par exemple\u00a0:\u00a02e)',
+      RouteNotSubmitContent:
+        "Vous avez encore des arrêts qui n'ont pas été soumis ou optimisés. Êtes-vous sûr de vouloir partir\u00a0? Les modifications non enregistrées seront perdues.",
+      StopsLostContent:
+        "Vous avez temporairement enregistré plusieurs arrêts, mais ils n'ont pas encore été ajoutés à votre itinéraire. Etes-vous sûr de vouloir y retourner\u00a0? Les arrêts non enregistrés seront perdus.",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'ver',
+      Kilometer: 'Kilomètres',
+      Mile: 'Miles',
+      CommonNumber: 'Articles',
+      CommonStop: 'arrêts',
+      Go: 'aller',
+      May: 'Mai',
+      RouteAddstopsBatch: 'Lot',
+      RouteNewEnd: 'Fin',
+      TabbarList4Text: 'Moi',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 arrêts'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, 'Supprimer 1200 itinéraire(s)'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Attente 3 s'],
+      ['LocationBookSearchEmptyLabel', { query: '' }, 'Hmm, aucun lieu trouvé pour \u00ab\u00a0\u00a0\u00bb. Essayez un autre nom ?'],
+    ],
+    onlyIn: [
+      [
+        '\u00a0',
+        [
+          'ImportClearAlert',
+          'LogoutConfirmTitle',
+          'NeedMoreHelp',
+          'RefreshSuccess',
+          'RouteNewEmptyTip',
+          'RestartRouteConfirmLabel',
+          'ImportFormSheetindexLabel',
+          'RouteNotSubmitContent',
+          'StopsLostContent',
+          'LocationBookSearchEmptyLabel',
+        ],
+      ],
+      // The typographic apostrophe; these texts hold no ASCII one.
+      [
+        '\u2019',
+        [
+          'AdjustOrder',
+          'AdjustOrderNotSavedLabel',
+          'ContinueWithEmail',
+          'CustomerEmailPlaceholder',
+          'ImportFailedToast',
+          'ImportLocationLabel',
+          'LocationAccessLabel',
+          'LocationAccessStep2Label',
+          'LocationBookEmptyLabel',
+          'LocationTimeAtStop',
+          'NeedMoreHelp',
+          'RestartRoute',
+          'RestartRouteConfirmLabel',
+          'RestartRouteConfirmTitle',
+          'RouteEmptyLabel',
+          'RouteExportSuccessfulToast',
+          'SaveOrder',
+          'SearchAddressByBookPlaceholder',
+          'SearchInHistoryPlaceholder',
+          'SelectLocationTitle',
+          'SystemFailedToast',
+          'UpdateNeededLabel',
+        ],
+        "'",
+      ],
+    ],
+  },
 };
 
-describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (lang, { templates, texts, examples, absent }) => {
+describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (lang, { templates, texts, examples, absent, onlyIn = [] }) => {
   test.each(Object.entries(templates))('%s builds %j', (key, template) => {
     const builder = entryOf(lang, key);
     if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
@@ -403,6 +527,15 @@ describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (
       const entry = entryOf(lang, key);
       const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
       expect(text, key).not.toMatch(absent ?? /$^/);
+    }
+  });
+
+  test.each(onlyIn)('%j stands only in the texts named', (char, keys, excluded) => {
+    for (const key of messageKeys) {
+      const entry = entryOf(lang, key);
+      const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
+      expect(text.includes(char), key).toBe(keys.includes(key));
+      if (excluded && keys.includes(key)) expect(text, key).not.toContain(excluded);
     }
   });
 });
