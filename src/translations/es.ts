@@ -21,7 +21,7 @@ export const messagesEs: Required<MessageTable> = {
   AppleSignInNotAvailableToast: 'Iniciar sesión con Apple no está disponible en este dispositivo',
   AppleStyle: 'Estilo Apple',
   AppUpdateLabel: 'Actualiza la app para obtener las últimas funciones y mejoras.',
-  AppUpdateTitle: 'Actualización de la app',
+  AppUpdateTitle: 'Actualizar la app',
   April: 'Abril',
   ArrivalTimeAfterFormat: ({ time }) => `Después de las ${time}`,
   ArrivalTimeBeforFormat: ({ time }) => `Antes de las ${time}`,
