@@ -1,0 +1,672 @@
+import { describe, expect, test } from 'vitest';
+import { builderArguments, messageKeys, type BuilderKey, type MessageKey, type MessageTable } from '../app/texts/messages';
+import { messagesEn } from '../app/texts/messagesEn';
+import type { Translations } from '../app/texts/translations';
+import { messagesDe, TranslationsDe } from './de';
+import { messagesEs, TranslationsEs } from './es';
+import { messagesFr, TranslationsFr } from './fr';
+import { messagesIt, TranslationsIt } from './it';
+import { messagesNl, TranslationsNl } from './nl';
+import { messagesPt, TranslationsPt } from './pt';
+import { messagesRu, TranslationsRu } from './ru';
+import { messagesZhHans, TranslationsZhHans } from './zhHans';
+import { messagesZhHant, TranslationsZhHant } from './zhHant';
+
+type Lang = 'en' | 'de' | 'es' | 'fr' | 'it' | 'nl' | 'pt' | 'ru' | 'zhHans' | 'zhHant';
+type Entry = string | ((args: Record<string, unknown>) => string);
+
+const tables: Record<Lang, MessageTable> = {
+  en: messagesEn,
+  de: messagesDe,
+  es: messagesEs,
+  fr: messagesFr,
+  it: messagesIt,
+  nl: messagesNl,
+  pt: messagesPt,
+  ru: messagesRu,
+  zhHans: messagesZhHans,
+  zhHant: messagesZhHant,
+};
+const classes: Record<Exclude<Lang, 'en'>, new () => Translations> = {
+  de: TranslationsDe,
+  es: TranslationsEs,
+  fr: TranslationsFr,
+  it: TranslationsIt,
+  nl: TranslationsNl,
+  pt: TranslationsPt,
+  ru: TranslationsRu,
+  zhHans: TranslationsZhHans,
+  zhHant: TranslationsZhHant,
+};
+
+// A language whose table is still empty shows English; its checks start once it has texts.
+const filled = (Object.keys(tables) as Lang[]).filter((lang) => Object.keys(tables[lang]).length > 0);
+const filledLanguages = filled.filter((lang): lang is Exclude<Lang, 'en'> => lang !== 'en');
+
+function entryOf(lang: Lang, key: string): Entry | undefined {
+  return (tables[lang] as Record<string, Entry | undefined>)[key];
+}
+
+// Values no text holds by itself, so each one can be found and counted in a builder's result.
+const samples: Record<string, string | number> = {
+  count: 4817,
+  index: 5923,
+  seconds: 6031,
+  time: '@time@',
+  query: '@query@',
+};
+
+function occurrences(text: string, part: string): number {
+  return text.split(part).length - 1;
+}
+
+/** A template with its argument names in braces, filled with the given values. */
+function fill(template: string, args: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => String(args[name]));
+}
+
+describe.each(filled)('%s table', (lang) => {
+  const table = tables[lang] as Record<string, Entry>;
+
+  test('holds the English keys in the English order', () => {
+    expect(Object.keys(table)).toEqual(messageKeys);
+  });
+
+  test('gives a text for every plain key and a builder for every message with arguments', () => {
+    for (const key of messageKeys) {
+      const entry = table[key];
+      const isBuilder = Object.hasOwn(builderArguments, key);
+      expect(typeof entry, key).toBe(isBuilder ? 'function' : 'string');
+      if (typeof entry === 'string') expect(entry.trim(), key).not.toBe('');
+    }
+  });
+
+  test('each builder uses each of its arguments exactly once and no other', () => {
+    for (const [key, names] of Object.entries(builderArguments)) {
+      const builder = table[key];
+      if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
+      const own = Object.fromEntries(names.map((name) => [name, samples[name]]));
+      const text = builder(own);
+      for (const name of Object.keys(samples)) {
+        expect(occurrences(text, String(samples[name])), `${key} ${name}`).toBe(names.includes(name as never) ? 1 : 0);
+      }
+      expect(text, key).not.toMatch(/undefined|\[object|\{\w+\}/);
+      const literal = names.reduce((rest, name) => rest.replace(String(samples[name]), ''), text);
+      expect(literal.trim(), key).not.toBe('');
+    }
+  });
+});
+
+describe.each(filledLanguages)('%s object', (lang) => {
+  const translations = new classes[lang]();
+
+  test('every key comes from its own table, never from the English one', () => {
+    for (const key of messageKeys) {
+      expect(translations.ownLookup().lookup(key), key).toBe(entryOf(lang, key));
+      expect(translations.lookupMessage(key), key).toBe(entryOf(lang, key));
+    }
+  });
+
+  test('the accessors give the table texts and the builders results', () => {
+    for (const key of messageKeys) {
+      const entry = entryOf(lang, key);
+      const accessor = translations[key] as (...values: unknown[]) => string;
+      if (typeof entry === 'function') {
+        const names: readonly string[] = builderArguments[key as BuilderKey];
+        const args = Object.fromEntries(names.map((name) => [name, samples[name]]));
+        expect(accessor(...names.map((name) => samples[name])), key).toBe(entry(args));
+      } else {
+        expect(accessor(), key).toBe(entry);
+      }
+    }
+  });
+});
+
+// The plain keys that screens read through accessors. Among them, keys share a text
+// only where a group below says so for that language; every other one has its own.
+const accessorKeys: readonly MessageKey[] = [
+  'Abnormal', 'AddedStops', 'AddLocation', 'AddMultipleStops', 'AddStop', 'AdjustOrder', 'Anytime', 'AppleMaps',
+  'AppleStyle', 'Bicycle', 'Cancel', 'Car', 'CheckStoragePermissionToast', 'ClassicStyle', 'Clear',
+  'CommonCurrentlocation', 'CommonDeselectall', 'CommonLogout', 'CommonQuestions', 'CommonSelectall', 'CommonStop',
+  'Complete', 'Confirm', 'ContinueWithEmail', 'ContinueWithGoogle', 'CopyStops', 'CreateFirstRouteLable',
+  'CreateFirstRouteTitle', 'CustomerEmailPlaceholder', 'CustomerNamePlaceholder', 'CustomerPhonePlaceholder', 'Dark',
+  'Delete', 'DeleteRouteConfirmLabel', 'DeleteRouteConfirmTitle', 'DiscardChanges', 'Done', 'Edit', 'EditRouteName',
+  'EditStops', 'EmailNotValidToast', 'EndLocation', 'ExistingStops', 'ExportRoute', 'Extract', 'ExtractHintText',
+  'Feedback', 'FeedbackTip', 'FullGuide', 'FullGuideLabel', 'GettingStarted', 'GettingStartedLabel',
+  'GoogleAuthFailedToast', 'GoogleMaps', 'GotIt', 'Guides', 'ImportDataEmptySelectedToast', 'ImportDataSelectLabel',
+  'ImportFailedToast', 'ImportLocationLabel', 'ImportNotFoundAddressToast', 'IndexCompleteroute',
+  'IndexCopystopstonewroutebtntext', 'IndexNavigation', 'IndexNewroutebtntext', 'IndexRouteactionCopy',
+  'IndexRouteactionDelete', 'IndexRouteactionEdit', 'IndexRouteactionEditname', 'IndexRouteactionExport',
+  'IndexRouteCompletedTitle', 'IndexRouteStartDesc', 'IndexStartroute', 'IndexUndo', 'Kilometer', 'LastUsed',
+  'LearnMore', 'Less', 'Light', 'LoadComplete', 'Loading', 'LocationAccessLabel', 'LocationAccessRequired',
+  'LocationAccessStep1Label', 'LocationAccessStep1Title', 'LocationAccessStep2Label', 'LocationAccessStep2Title',
+  'LocationAddedToStopsToast', 'LocationArrivalEarliest', 'LocationArrivalLatest', 'LocationArrivalTimeLabel',
+  'LocationBookEmptyLabel', 'LocationFormCustomer', 'LocationFormCustomertip', 'LocationFormName',
+  'LocationFormNote', 'LocationFormNotetip', 'LocationListBatchdeleteTip', 'LocationListSearchplaceholder',
+  'LocationListTitle', 'LocationPackagesLabel', 'LocationTimeAtStop', 'LoginAgreeLabel', 'LogoutConfirmLabel',
+  'LogoutConfirmTitle', 'Manage', 'MapType', 'Mile', 'MinimalistStyle', 'More', 'NeedMoreHelp', 'NeedMoreHelpLabel',
+  'NewRoute', 'NewVersionModalLabel', 'NewVersionModalTitle', 'NoActiveRouteToast', 'NoMore', 'Now', 'OpenSettings',
+  'PrivacyPolicy', 'PullToLoad', 'PullToRefresh', 'QuickHelpGuides', 'RefreshFailed', 'Refreshing', 'RefreshSuccess',
+  'ReleaseReady', 'ReleaseToLoad', 'Reload', 'ReorderTip', 'Restart', 'RestartRoute', 'RestartRouteConfirmLabel',
+  'RestartRouteConfirmTitle', 'ReturnToStartLabel', 'RouteAddstopsAddresssearch', 'RouteAddstopsBatch',
+  'RouteAddstopsBrowse', 'RouteAddstopsHistorylocation', 'RouteAddstopsMap', 'RouteAddstopsMapSelect',
+  'RouteAddstopsMapSelectNull', 'RouteAddstopsMylocation', 'RouteCommonRoutetype1', 'RouteCommonRoutetype2',
+  'RouteCommonRoutetype3', 'RouteEmptyLabel', 'RouteExportExcel', 'RouteExportPdf', 'RouteExportSuccessfulToast',
+  'RouteListContinue', 'RouteListCopy', 'RouteListTitle', 'RouteLoadFailedLabel', 'RouteNameEmpty',
+  'RouteNewAddImport', 'RouteNewAddSearch', 'RouteNewEndempty', 'RouteNewEndpopuptitle', 'RouteNewImportDownload',
+  'RouteNewOriginabnormal', 'RouteNewRouteplanning', 'RouteNewRouteplanningtip', 'RouteNewStart',
+  'RouteNewStopabnormal', 'RouteNewVehicletypepopupTitle', 'RouteNotSubmitContent', 'RouteNotSubmitTitle',
+  'RouteOriginCurrentlocationTip', 'SatelliteMap', 'Save', 'SaveOrder', 'SearchAddressByBookPlaceholder',
+  'SearchAddressPlaceholder', 'SearchInHistoryPlaceholder', 'SearchNotAvailablePlaceholder', 'SelectLocationTitle',
+  'SkipOptimization', 'SpeakAddress', 'SpecificStyle', 'StandardMap', 'StartLocation', 'StopAlreadyAddedToast',
+  'SubmitFeedback', 'SystemAboutScore', 'SystemAboutTitle', 'SystemAboutUs', 'SystemApiFailedToast',
+  'SystemCallusEmail', 'SystemFailedToast', 'SystemFeedbackContent', 'SystemFeedbackContentPlaceholder',
+  'SystemFeedbackEmail', 'SystemFeedbackEmailPlaceholder', 'SystemFeedbackOptional', 'SystemFeedbackSuccess',
+  'SystemFeedbackTitle', 'SystemFeedbackType1', 'SystemFeedbackType2', 'SystemFeedbackType3', 'SystemFeedbackType4',
+  'TabbarList1Text', 'TabbarList2Text', 'TabbarList3Text', 'TermsOfUse', 'TimeMinUnits', 'ToastDeletesuccess',
+  'TopographyMap', 'Truck', 'UpdateAvailable', 'UpdateAvailableLabel', 'UserInfoLoadFailedByNetwork',
+  'UserLoginDesc', 'UserLoginEmailContinue', 'UserLoginEmailPassword', 'UserLoginEmailPlaceholder',
+  'UserLoginEmailSignin', 'UserLoginEmailSignup', 'UserLoginEmailTitle1', 'UserLoginEmailTitle2',
+  'UserLoginEmailTitle3', 'UserLoginTitle', 'UserMyListAbout', 'UserMyListLocation', 'UserMyListSet',
+  'UserMyNumberCompletedlocation', 'UserMyNumberLocation', 'UserMyNumberRoute', 'UserSetDeleteaccount',
+  'UserSetDeleteaccountDesc', 'UserSetDeleteaccountTip', 'UserSetDistance', 'UserSetGroup1', 'UserSetGroup2',
+  'UserSetGroup3', 'UserSetLanguage', 'UserSetNavigation', 'UserSetOrigin', 'UserSetRoutetype', 'UserSetTitle',
+  'UserSetVehicletype', 'Waze',
+];
+
+const all: Lang[] = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zhHans', 'zhHant'];
+const chinese: Lang[] = ['zhHans', 'zhHant'];
+const notChinese: Lang[] = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru'];
+const sharedTexts: [readonly MessageKey[], readonly Lang[]][] = [
+  [['IndexRouteactionCopy', 'RouteListCopy'], all],
+  [['CopyStops', 'IndexRouteactionCopy'], ['en', 'es', 'fr', 'nl', 'ru', 'zhHans', 'zhHant']],
+  [['LocationAccessStep1Title', 'OpenSettings'], all],
+  [['LocationListTitle', 'RouteAddstopsMylocation', 'UserMyListLocation'], all],
+  [['TabbarList2Text', 'LocationListTitle'], chinese],
+  [['TabbarList2Text', 'UserMyNumberLocation'], notChinese],
+  [['TabbarList3Text', 'UserMyNumberRoute'], notChinese],
+  [['TabbarList3Text', 'RouteListTitle'], chinese],
+  [['SystemAboutTitle', 'UserMyListAbout'], all],
+  [['UserMyListSet', 'UserSetTitle'], all],
+  [['RestartRoute', 'RestartRouteConfirmTitle'], notChinese],
+  [['ExportRoute', 'IndexRouteactionExport'], ['en', 'es', 'zhHans']],
+  [['RouteListContinue', 'UserLoginEmailContinue'], ['es', 'fr', 'it', 'nl', 'pt', 'ru']],
+  [['Cancel', 'IndexUndo'], ['fr', 'it', 'zhHans', 'zhHant']],
+  [['Clear', 'Light'], ['es', 'fr']],
+  [['Complete', 'Done'], chinese],
+  [['ReturnToStartLabel', 'RouteCommonRoutetype1'], ['fr', 'nl']],
+  [['AddedStops', 'AddStop'], ['zhHant']],
+  [['Done', 'GotIt'], ['it']],
+  [['More', 'SystemFeedbackType4'], ['it']],
+  [['IndexNavigation', 'UserSetNavigation'], ['ru']],
+  [['LocationListSearchplaceholder', 'RouteNewAddSearch'], ['ru']],
+  [['SystemFeedbackContent', 'SystemFeedbackTitle'], ['ru']],
+];
+
+/** For each accessor key, the name of its group of keys that must share one text. */
+function groupsOf(lang: Lang): Map<string, string> {
+  const parent = new Map<string, string>(accessorKeys.map((key) => [key, key]));
+  const root = (key: string): string => {
+    const up = parent.get(key) ?? key;
+    return up === key ? key : root(up);
+  };
+  for (const [keys, langs] of sharedTexts) {
+    if (!langs.includes(lang)) continue;
+    for (const key of keys.slice(1)) parent.set(root(key), root(keys[0] ?? key));
+  }
+  return new Map(accessorKeys.map((key) => [key, root(key)]));
+}
+
+describe.each(filled)('%s shared texts', (lang) => {
+  test('keys share a text exactly where their group says so', () => {
+    const groups = groupsOf(lang);
+    const wrong: string[] = [];
+    accessorKeys.forEach((a, i) => {
+      for (const b of accessorKeys.slice(i + 1)) {
+        const same = entryOf(lang, a) === entryOf(lang, b);
+        const shouldBe = groups.get(a) === groups.get(b);
+        if (same !== shouldBe) wrong.push(`${a} ${same ? '=' : '≠'} ${b}`);
+      }
+    });
+    expect(wrong).toEqual([]);
+  });
+});
+
+interface FixedTexts {
+  /** Every message with arguments, its argument names in braces. */
+  templates: Record<BuilderKey, string>;
+  texts: Partial<Record<MessageKey, string>>;
+  examples: [BuilderKey, Record<string, string | number>, string][];
+  /** Characters that no text or template of the language holds. */
+  absent?: RegExp;
+  /** A character that stands in exactly these keys' texts, which hold none of the optional second one. */
+  onlyIn?: [string, MessageKey[], string?][];
+}
+
+const fixed: Partial<Record<Lang, FixedTexts>> = {
+  de: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Nach {time} Uhr',
+      ArrivalTimeBeforFormat: 'Vor {time} Uhr',
+      BatchDeleteBtnFormatText: '{count} Standorte löschen',
+      BatchDeleteRouteFormatText: '{count} Routen löschen',
+      DeleteAccountWait: '{seconds} Sek.',
+      DeliveredAtFormat: 'Zugestellt um {time}',
+      ExceptionTimeLabelFormat: 'Als Ausnahme markiert um {time}',
+      ExtractResultLabel: '{count} Adressen extrahieren',
+      ImportConfirmButtonText: '{count} Orte importieren',
+      LocationBookSearchEmptyLabel: 'Hmm, keine Orte gefunden für \u201e{query}\u201c. Vielleicht etwas anderes versuchen?',
+      MarkCompletedToast: 'Stopp {index} als abgeschlossen markiert',
+      MarkExceptionToast: 'Stopp {index} als Ausnahme markiert',
+      RouteCompletedLabelFormat: '{count} Stopps \u00b7 Alle abgeschlossen \u00b7 Dauer: {time}',
+      RouteFinishTime: 'Fertig {time}',
+      RouteStartedTimeFormat: 'Beginnt um {time}',
+      RouteStopsNumberLabel: '{count} Stopps',
+      SelectedFormatLabel: '{count} ausgewählt',
+    },
+    texts: {
+      Abnormal: 'Fehlgeschlagen',
+      AppleMaps: 'Apple Maps',
+      April: 'April',
+      August: 'August',
+      Feedback: 'Feedback',
+      GoogleMaps: 'Google Maps',
+      November: 'November',
+      RouteNewOrigin: 'Start',
+      September: 'September',
+      SystemFeedbackOptional: 'Optional',
+      Update: 'Update',
+      Waze: 'Waze',
+      SystemAboutTitle: 'Über Zelk',
+      UserMyListAbout: 'Über Zelk',
+      UserLoginTitle: 'Willkommen bei Zelk',
+      UserLoginH1: 'Willkommen beim Zelk Routenplaner',
+      ExtractHintText:
+        'Geben Sie Adressen ein, eine pro Zeile:\n\nAlexanderplatz 5, 10178 Berlin\nFriedrichstr. 43, 10117 Berlin\nKurfürstendamm 100, 10709 Berlin',
+      ImportClearAlert: 'Sind Sie sicher, dass Sie die aktuellen Importregeln löschen möchten? ',
+      ImportFormSheetindexLabel: 'Aus welchem \u200b\u200bArbeitsblatt importieren (zum Beispiel: 2.)',
+      LocationAccessStep2Label: 'Wähle in den Einstellungen \u201eStandort\u201c und dann \u201eBeim Verwenden der App\u201c',
+      RouteNewImportDuplicatestop: ' doppelte Haltestellen, ignoriert',
+      UserLoginStep1: "Klicken Sie auf die Schaltfläche 'Neue Route erstellen', um eine Route zu erstellen",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'Min',
+      Ver: 'vers',
+      Kilometer: 'Kilometer',
+      Mile: 'Meilen',
+      CommonNumber: 'Anzahl',
+      CommonStop: 'stopps',
+      Go: 'gehen',
+      May: 'Mai',
+      Truck: 'Lkw',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 0 }, '0 Stopps'],
+      ['RouteStopsNumberLabel', { count: 1 }, '1 Stopps'],
+      ['SelectedFormatLabel', { count: 1 }, '1 ausgewählt'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, '1200 Routen löschen'],
+      ['MarkCompletedToast', { index: 3 }, 'Stopp 3 als abgeschlossen markiert'],
+      ['MarkExceptionToast', { index: -12 }, 'Stopp -12 als Ausnahme markiert'],
+      ['DeleteAccountWait', { seconds: 3 }, '3 Sek.'],
+      ['ArrivalTimeBeforFormat', { time: '09:00' }, 'Vor 09:00 Uhr'],
+      ['LocationBookSearchEmptyLabel', { query: '' }, 'Hmm, keine Orte gefunden für \u201e\u201c. Vielleicht etwas anderes versuchen?'],
+    ],
+  },
+  es: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Después de las {time}',
+      ArrivalTimeBeforFormat: 'Antes de las {time}',
+      BatchDeleteBtnFormatText: 'Eliminar {count} ubicación(es)',
+      BatchDeleteRouteFormatText: 'Eliminar {count} ruta(s)',
+      DeleteAccountWait: 'Espera {seconds} s',
+      DeliveredAtFormat: 'Entregado a las {time}',
+      ExceptionTimeLabelFormat: 'Marcado como excepción a las {time}',
+      ExtractResultLabel: 'Extraer {count} direcciones',
+      ImportConfirmButtonText: 'Importar {count} ubicaciones',
+      LocationBookSearchEmptyLabel: 'Hmm, no se encontró ninguna ubicación para "{query}". ¿Pruebas con otro nombre?',
+      MarkCompletedToast: 'Parada {index} marcada como completada',
+      MarkExceptionToast: 'Parada {index} marcada como excepción',
+      RouteCompletedLabelFormat: '{count} paradas \u00b7 Todas completadas \u00b7 Duración {time}',
+      RouteFinishTime: 'Finalizado {time}',
+      RouteStartedTimeFormat: 'Comienza a las {time}',
+      RouteStopsNumberLabel: '{count} paradas',
+      SelectedFormatLabel: '{count} seleccionado(s)',
+    },
+    texts: {
+      Abnormal: 'Fallido',
+      AppleMaps: 'Apple Maps',
+      CommonTotal: 'Total',
+      GoogleMaps: 'Google Maps',
+      ToastFailed: 'Error',
+      SystemFeedbackType1: 'Error',
+      UserMyListUse: 'Tutorial',
+      Waze: 'Waze',
+      SystemAboutTitle: 'Acerca de Zelk',
+      UserMyListAbout: 'Acerca de Zelk',
+      UserLoginTitle: 'Bienvenido a Zelk',
+      UserLoginH1: 'Bienvenido al Planificador de Rutas Zelk',
+      ExtractHintText:
+        'Introduce las direcciones, una por línea:\n\nCalle de Alcalá 45, 28014 Madrid\nGran Vía 12, 28013 Madrid\nCalle de Atocha 116, 28012 Madrid',
+      ImportClearAlert: '¿Está seguro de que desea borrar las reglas de importación actuales? ',
+      LocationAccessStep2Label: 'En la configuración, toca Ubicación y selecciona "Al usar la app"',
+      RouteNewImportDuplicatestop: ' paradas duplicadas, ignoradas',
+      UserLoginStep1: "Haz clic en el botón 'Crear nueva ruta' para crear una ruta",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'vers',
+      Kilometer: 'Kilómetros',
+      Mile: 'Millas',
+      Go: 'ir',
+      IndexMore: 'Más',
+      More: 'Más',
+      RouteNewEnd: 'Fin',
+      TabbarList4Text: 'Yo',
+      CommonStop: 'paradas',
+      Clear: 'Claro',
+      Light: 'Claro',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 paradas'],
+      ['SelectedFormatLabel', { count: 1 }, '1 seleccionado(s)'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, 'Eliminar 1200 ruta(s)'],
+      ['MarkExceptionToast', { index: 12 }, 'Parada 12 marcada como excepción'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Espera 3 s'],
+      ['LocationBookSearchEmptyLabel', { query: 'a "b"' }, 'Hmm, no se encontró ninguna ubicación para "a "b"". ¿Pruebas con otro nombre?'],
+    ],
+    // No curly quote, zero-width character or tab anywhere in the table.
+    absent: /[\u2018\u2019\u201c\u201d\u200b\t]/,
+  },
+  fr: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Après {time}',
+      ArrivalTimeBeforFormat: 'Avant {time}',
+      BatchDeleteBtnFormatText: 'Supprimer {count} emplacement(s)',
+      BatchDeleteRouteFormatText: 'Supprimer {count} itinéraire(s)',
+      DeleteAccountWait: 'Attente {seconds} s',
+      DeliveredAtFormat: 'Livré à {time}',
+      ExceptionTimeLabelFormat: 'Marqué comme exception à {time}',
+      ExtractResultLabel: 'Extraire {count} adresses',
+      ImportConfirmButtonText: 'Importer {count} emplacements',
+      LocationBookSearchEmptyLabel: 'Hmm, aucun lieu trouvé pour \u00ab\u00a0{query}\u00a0\u00bb. Essayez un autre nom ?',
+      MarkCompletedToast: 'Arrêt {index} marqué comme terminé',
+      MarkExceptionToast: 'Arrêt {index} marqué comme exception',
+      RouteCompletedLabelFormat: '{count} arrêts \u00b7 Tous terminés \u00b7 Durée {time}',
+      RouteFinishTime: 'Fin {time}',
+      RouteStartedTimeFormat: 'Commence à {time}',
+      RouteStopsNumberLabel: '{count} arrêts',
+      SelectedFormatLabel: '{count} sélectionné(s)',
+    },
+    texts: {
+      Abnormal: 'Échoué',
+      Action: 'Action',
+      AppleMaps: 'Apple Maps',
+      CommonTotal: 'Total',
+      GoogleMaps: 'Google Maps',
+      LocationFormNote: 'Notes',
+      SystemFeedbackType1: 'Bug',
+      Waze: 'Waze',
+      SystemAboutTitle: 'À propos de Zelk',
+      UserMyListAbout: 'À propos de Zelk',
+      UserLoginTitle: 'Bienvenue chez Zelk',
+      UserLoginH1: "Bienvenue chez Zelk Planificateur d'itinéraires",
+      ExtractHintText:
+        'Entrez les adresses, une par ligne :\n\n10 Rue de Rivoli, 75001 Paris\n28 Rue Oberkampf, 75011 Paris\n72 Boulevard Haussmann, 75009 Paris',
+      ImportClearAlert: "Êtes-vous sûr de vouloir effacer les règles d'importation actuelles\u00a0? ",
+      ImportStep3Desc:
+        'En fonction de votre fichier et des règles que vous avez définies, voici les résultats des tests analysés. ',
+      RouteNewImportDuplicatestop: ' arrêts en double, ignorés',
+      LocationAccessStep2Label:
+        'Dans les réglages, appuyez sur Localisation et sélectionnez \u00ab Lorsque l\u2019app est active \u00bb',
+      UserLoginStep1: "Cliquez sur le bouton 'Créer un itinéraire' pour créer un itinéraire",
+      LogoutConfirmTitle: 'Se déconnecter\u00a0?',
+      NeedMoreHelp: 'Besoin d\u2019aide supplémentaire\u00a0?',
+      RefreshSuccess: 'Tout est à jour\u00a0!',
+      RouteNewEmptyTip: "Aucun arrêt ajouté pour l'instant\u00a0!",
+      RestartRouteConfirmLabel:
+        'Cela effacera votre progression et redémarrera l\u2019itinéraire. Continuer\u00a0?',
+      ImportFormSheetindexLabel: 'Importer à partir de quelle feuille de calcul (par exemple\u00a0:\u00a02e)',
+      RouteNotSubmitContent:
+        "Vous avez encore des arrêts qui n'ont pas été soumis ou optimisés. Êtes-vous sûr de vouloir partir\u00a0? Les modifications non enregistrées seront perdues.",
+      StopsLostContent:
+        "Vous avez temporairement enregistré plusieurs arrêts, mais ils n'ont pas encore été ajoutés à votre itinéraire. Etes-vous sûr de vouloir y retourner\u00a0? Les arrêts non enregistrés seront perdus.",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'ver',
+      Kilometer: 'Kilomètres',
+      Mile: 'Miles',
+      CommonNumber: 'Articles',
+      CommonStop: 'arrêts',
+      Go: 'aller',
+      May: 'Mai',
+      RouteAddstopsBatch: 'Lot',
+      RouteNewEnd: 'Fin',
+      TabbarList4Text: 'Moi',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 arrêts'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, 'Supprimer 1200 itinéraire(s)'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Attente 3 s'],
+      ['LocationBookSearchEmptyLabel', { query: '' }, 'Hmm, aucun lieu trouvé pour \u00ab\u00a0\u00a0\u00bb. Essayez un autre nom ?'],
+    ],
+    onlyIn: [
+      [
+        '\u00a0',
+        [
+          'ImportClearAlert',
+          'LogoutConfirmTitle',
+          'NeedMoreHelp',
+          'RefreshSuccess',
+          'RouteNewEmptyTip',
+          'RestartRouteConfirmLabel',
+          'ImportFormSheetindexLabel',
+          'RouteNotSubmitContent',
+          'StopsLostContent',
+          'LocationBookSearchEmptyLabel',
+        ],
+      ],
+      // The typographic apostrophe; these texts hold no ASCII one.
+      [
+        '\u2019',
+        [
+          'AdjustOrder',
+          'AdjustOrderNotSavedLabel',
+          'ContinueWithEmail',
+          'CustomerEmailPlaceholder',
+          'ImportFailedToast',
+          'ImportLocationLabel',
+          'LocationAccessLabel',
+          'LocationAccessStep2Label',
+          'LocationBookEmptyLabel',
+          'LocationTimeAtStop',
+          'NeedMoreHelp',
+          'RestartRoute',
+          'RestartRouteConfirmLabel',
+          'RestartRouteConfirmTitle',
+          'RouteEmptyLabel',
+          'RouteExportSuccessfulToast',
+          'SaveOrder',
+          'SearchAddressByBookPlaceholder',
+          'SearchInHistoryPlaceholder',
+          'SelectLocationTitle',
+          'SystemFailedToast',
+          'UpdateNeededLabel',
+        ],
+        "'",
+      ],
+    ],
+  },
+  it: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Dopo le {time}',
+      ArrivalTimeBeforFormat: 'Prima delle {time}',
+      BatchDeleteBtnFormatText: 'Elimina {count} posizione(i)',
+      BatchDeleteRouteFormatText: 'Elimina {count} percorso/i',
+      DeleteAccountWait: 'Attendi {seconds} sec',
+      DeliveredAtFormat: 'Consegnato alle {time}',
+      ExceptionTimeLabelFormat: 'Segnato come eccezione alle {time}',
+      ExtractResultLabel: 'Estrai {count} indirizzi',
+      ImportConfirmButtonText: 'Importa {count} localit\u00e0',
+      LocationBookSearchEmptyLabel: 'Hmm, nessuna localit\u00e0 trovata per "{query}". Vuoi provare con un altro nome?',
+      MarkCompletedToast: 'Fermata {index} contrassegnata come completata',
+      MarkExceptionToast: 'Fermata {index} contrassegnata come eccezione',
+      RouteCompletedLabelFormat: '{count} fermate \u00b7 Tutto completato \u00b7 Durata {time}',
+      RouteFinishTime: 'Fine {time}',
+      RouteStartedTimeFormat: 'Inizia alle {time}',
+      RouteStopsNumberLabel: '{count} fermate',
+      SelectedFormatLabel: '{count} selezionato/i',
+    },
+    texts: {
+      Abnormal: 'Fallito',
+      AppleMaps: 'Apple Maps',
+      Feedback: 'Feedback',
+      GoogleMaps: 'Google Maps',
+      UserLoginEmailPassword: 'Password',
+      UserMyListUse: 'Tutorial',
+      Waze: 'Waze',
+      SystemAboutTitle: 'Informazioni su Zelk',
+      UserMyListAbout: 'Informazioni su Zelk',
+      UserLoginTitle: 'Benvenuto in Zelk',
+      UserLoginH1: 'Benvenuto in Zelk Route Reduzoz',
+      ExtractHintText:
+        'Inserisci gli indirizzi, uno per riga:\n\nVia del Corso 123, 00186 Roma\nVia Nazionale 75, 00184 Roma\nPiazza Venezia 5, 00187 Roma',
+      LocationAccessStep2Label: 'Nella pagina delle impostazioni, tocca Posizione e scegli "Quando usi l\u2019app"',
+      RouteNewImportDuplicatestop: "' fermate duplicate, ignorate",
+      UserLoginStep1: "Clicca sul pulsante 'Crea Nuovo Percorso' per creare un percorso",
+      CommonRouteOrigin: 'I',
+      CommonRouteEnd: 'F',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'ver',
+      Kilometer: 'Chilometri',
+      Mile: 'Miglia',
+      CommonNumber: 'Elementi',
+      CommonStop: 'fermate',
+      Go: 'Vai',
+      Now: 'Ora',
+      RouteNewEnd: 'Fine',
+      TabbarList4Text: 'Io',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 fermate'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, 'Elimina 1200 percorso/i'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Attendi 3 sec'],
+      ['ArrivalTimeBeforFormat', { time: '09:00' }, 'Prima delle 09:00'],
+      ['ArrivalTimeAfterFormat', { time: '17:30' }, 'Dopo le 17:30'],
+    ],
+  },
+  nl: {
+    templates: {
+      ArrivalTimeAfterFormat: 'Na {time} uur',
+      ArrivalTimeBeforFormat: 'Voor {time} uur',
+      BatchDeleteBtnFormatText: '{count} locaties verwijderen',
+      BatchDeleteRouteFormatText: '{count} routes verwijderen',
+      DeleteAccountWait: 'Wachten {seconds} sec',
+      DeliveredAtFormat: 'Geleverd om {time}',
+      ExceptionTimeLabelFormat: 'Gemarkeerd als uitzondering om {time}',
+      ExtractResultLabel: '{count} adressen extraheren',
+      ImportConfirmButtonText: '{count} locaties importeren',
+      LocationBookSearchEmptyLabel: 'Hmm, geen locaties gevonden voor "{query}". Probeer iets anders?',
+      MarkCompletedToast: 'Stop {index} gemarkeerd als voltooid',
+      MarkExceptionToast: 'Stop {index} gemarkeerd als uitzondering',
+      RouteCompletedLabelFormat: '{count} stops \u00b7 Alles voltooid \u00b7 Duurde {time}',
+      RouteFinishTime: 'Klaar {time}',
+      RouteStartedTimeFormat: 'Begint om {time}',
+      RouteStopsNumberLabel: '{count} stops',
+      SelectedFormatLabel: '{count} geselecteerd',
+    },
+    texts: {
+      Abnormal: 'Mislukt',
+      AppleMaps: 'Apple Maps',
+      April: 'April',
+      December: 'December',
+      Feedback: 'Feedback',
+      GoogleMaps: 'Google Maps',
+      IndexViewStop: 'Stop',
+      November: 'November',
+      RouteAddstopsBatch: 'Batch',
+      RouteListStops: 'Stops',
+      RouteNewOrigin: 'Start',
+      RouteNewStop: 'Stop',
+      September: 'September',
+      Stop: 'Stop',
+      SystemFeedbackType1: 'Bug',
+      TabbarList3Text: 'Routes',
+      UseHelp: 'Help',
+      UserMyNumberRoute: 'Routes',
+      Waze: 'Waze',
+      SystemAboutTitle: 'Over Zelk',
+      UserMyListAbout: 'Over Zelk',
+      UserLoginTitle: 'Welkom bij Zelk',
+      UserLoginH1: 'Welkom bij Zelk Route Reduzoz',
+      ExtractHintText:
+        'Voer adressen in, één per regel:\n\nDamrak 1, 1012 LG Amsterdam\nKeizersgracht 456, 1017 Amsterdam\nLeidsestraat 89, 1017 Amsterdam',
+      LocationAccessStep2Label: 'Ga in de instellingen naar \u2018Locatie\u2019 en kies \u2018Bij gebruik van app\u2019',
+      RouteNewImportDuplicatestop: "' dubbele stops, genegeerd",
+      UserLoginStep1: "Klik op de knop 'Nieuwe route maken' om een route te maken",
+      CommonRouteOrigin: 'S',
+      CommonRouteEnd: 'E',
+      DistanceunitKm: 'km',
+      DistanceunitMi: 'mi',
+      TimeMinUnits: 'min',
+      Ver: 'ver',
+      Kilometer: 'Kilometers',
+      Mile: 'Mijlen',
+      CommonStop: 'stops',
+      Go: 'Ga',
+      Now: 'Nu',
+      TabbarList4Text: 'Ik',
+    },
+    examples: [
+      ['RouteStopsNumberLabel', { count: 1 }, '1 stops'],
+      ['SelectedFormatLabel', { count: 1 }, '1 geselecteerd'],
+      ['BatchDeleteRouteFormatText', { count: 1200 }, '1200 routes verwijderen'],
+      ['DeleteAccountWait', { seconds: 3 }, 'Wachten 3 sec'],
+      ['ArrivalTimeBeforFormat', { time: '09:00' }, 'Voor 09:00 uur'],
+      ['ArrivalTimeAfterFormat', { time: '17:30' }, 'Na 17:30 uur'],
+    ],
+  },
+};
+
+describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (lang, { templates, texts, examples, absent, onlyIn = [] }) => {
+  test.each(Object.entries(templates))('%s builds %j', (key, template) => {
+    const builder = entryOf(lang, key);
+    if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
+    expect(builder(samples)).toBe(fill(template, samples));
+  });
+
+  test.each(Object.entries(texts))('%s is %j', (key, text) => {
+    expect(entryOf(lang, key)).toBe(text);
+  });
+
+  test.each(examples)('%s %j gives %j', (key, args, text) => {
+    const builder = entryOf(lang, key);
+    if (typeof builder !== 'function') throw new Error(`${key} is not a builder`);
+    expect(builder(args)).toBe(text);
+  });
+
+  test.runIf(absent)('no text holds the characters it must not', () => {
+    for (const key of messageKeys) {
+      const entry = entryOf(lang, key);
+      const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
+      expect(text, key).not.toMatch(absent ?? /$^/);
+    }
+  });
+
+  test.each(onlyIn)('%j stands only in the texts named', (char, keys, excluded) => {
+    for (const key of messageKeys) {
+      const entry = entryOf(lang, key);
+      const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
+      expect(text.includes(char), key).toBe(keys.includes(key));
+      if (excluded && keys.includes(key)) expect(text, key).not.toContain(excluded);
+    }
+  });
+});
