@@ -348,7 +348,7 @@ export const messagesRu: Required<MessageTable> = {
   SmallTruck: 'Малый грузовик',
   SpeakAddress: 'Продиктовать адрес',
   SpecificStyle: 'Особый стиль',
-  StandardMap: 'Стандартная',
+  StandardMap: 'Схема',
   StartLocation: 'Начальная точка',
   Stop: 'Точка',
   StopAdded: 'Уже добавлена',
