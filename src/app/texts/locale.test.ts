@@ -152,7 +152,7 @@ describe('stored language', () => {
     await applyStoredLanguage();
     expect(currentAppLocale()).toBe('ru');
     expect(currentTranslations()).toBeInstanceOf(TranslationsRu);
-    expect(currentTranslations().Abnormal()).toBe('Failed'); // its table is still empty
+    expect(currentTranslations().Abnormal()).toBe('Сбой');
   });
 
   test.each(['', 'xx', 'en'])('a stored %j loads nothing and stays English', async (tag) => {
