@@ -11,14 +11,14 @@ function Broken(): never {
 
 afterEach(() => vi.restoreAllMocks());
 
-it('an error the page boundary catches is reported once, as fatal, and the fallback shows', async () => {
+it('an error the page boundary catches is reported once, as fatal, and the fallback shows', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const recorded = recordingAnalytics();
   installAnalytics(recorded.service);
   const element = document.createElement('div');
   document.body.append(element);
   const root = createRoot(element, rootErrorHooks);
-  await act(async () => {
+  act(() => {
     root.render(
       <PageErrorBoundary>
         <Broken />
@@ -28,6 +28,6 @@ it('an error the page boundary catches is reported once, as fatal, and the fallb
   const reports = recorded.calls.filter((c) => c.op === 'recordError');
   expect(reports.map((c) => [(c.args[0] as Error).message, c.args[2]])).toEqual([['page broke', true]]);
   expect(element.textContent).toContain('Something went wrong');
-  await act(async () => root.unmount());
+  act(() => root.unmount());
   element.remove();
 });

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { globalNavigatorKey } from '../navigation/navigator';
 
 const drawerStore = createStore<{ open: boolean }>(() => ({ open: false }));
 
@@ -16,6 +17,8 @@ export function closeHomeDrawer(): void {
 /** The home shell's side drawer over its tabs; a tap beside it closes it. */
 export function HomeDrawer({ children }: { children: ReactNode }) {
   const open = useStore(drawerStore, (s) => s.open);
+  // A new home shell (after a log-in) must not come up with the old one's drawer open.
+  useEffect(() => globalNavigatorKey().onStackReplaced(closeHomeDrawer), []);
   return (
     <div className={open ? 'home-drawer home-drawer--open' : 'home-drawer'} aria-hidden={!open} inert={!open}>
       <div className="home-drawer__scrim" data-testid="home-drawer-scrim" onClick={closeHomeDrawer} />
