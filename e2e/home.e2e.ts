@@ -185,12 +185,18 @@ test.describe('floating buttons over a panel that moves by itself', () => {
     test.describe(`${viewport.width}x${viewport.height}`, () => {
       test.use({ viewport });
 
-      test('with the panel opened by completing the route, no floating button covers it', async ({ page, backend }) => {
+      test('with the panel moved by marking every stop and completing the route, no floating button covers it', async ({ page, backend }) => {
         const token = await backend.signIn(page);
-        await openHome(page, await planRoute(backend, token, 1));
+        await openHome(page, await planRoute(backend, token, 6));
         await page.getByTestId('start-route').click();
+        // Each mark is a tap on the selected card's button, which may lie below the panel's visible part.
+        for (let marked = 0; marked < 6; marked++) {
+          await page.getByTestId('route-panel').locator('[data-selected="true"]').getByTestId('stop-complete').click();
+          await expect.poll(() => runState(page).then((r) => r.stops.filter((stop) => stop.status > 0).length)).toBe(marked + 1);
+        }
+        await expect(page.getByTestId('complete-route')).toBeVisible();
+        await expect.poll(() => buttonsOverPanel(page)).toEqual([]);
         await movePanel(page, 'closed');
-        await page.getByTestId('route-panel').getByTestId('stop-complete').first().click();
         await page.getByTestId('complete-route').click();
         await expect(page.getByTestId('route-completed-view')).toBeAttached();
         // The completion raises the closed panel to half without a drag.

@@ -135,7 +135,9 @@ export function attachPanelDrag(
   const onUp = (e: PointerEvent) => {
     const g = gesture;
     if (!g || e.pointerId !== g.pointerId) return;
-    g.samples.push({ t: e.timeStamp, y: e.clientY });
+    // The browser may fold the last moves into the release: they still count.
+    if ((g.owner === 'panel' || g.owner === 'list') && e.clientY !== g.lastY) onMove(e);
+    else g.samples.push({ t: e.timeStamp, y: e.clientY });
     end(e.clientY, releaseVelocity(g.samples));
   };
 
