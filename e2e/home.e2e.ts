@@ -163,3 +163,49 @@ test.describe('home route page', () => {
     await expect(page.getByTestId('stop-card-5')).toHaveAttribute('data-selected', 'true');
   });
 });
+
+/** The floating buttons a driver can see that lie over the panel. */
+async function buttonsOverPanel(page: Page): Promise<string[]> {
+  const panel = await page.getByTestId('sliding-panel-Route').boundingBox();
+  if (!panel) throw new Error('no panel');
+  const over: string[] = [];
+  for (const id of ['home-menu-button', 'map-type-button', 'hide-panel-button', 'reload-route-button']) {
+    const button = page.getByTestId(id);
+    const group = button.locator('..');
+    if ((await group.evaluate((el) => getComputedStyle(el).opacity)) === '0') continue;
+    const box = await button.boundingBox();
+    if (box && box.y + box.height > panel.y && box.y < panel.y + panel.height) over.push(id);
+  }
+  return over;
+}
+
+test.describe('floating buttons over a panel that moves by itself', () => {
+  // A tall phone, and a short window (a phone in split screen, a landscape browser).
+  for (const viewport of [{ width: 390, height: 844 }, { width: 390, height: 380 }]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('with the panel moved by marking every stop and completing the route, no floating button covers it', async ({ page, backend }) => {
+        const token = await backend.signIn(page);
+        await openHome(page, await planRoute(backend, token, 6));
+        await page.getByTestId('start-route').click();
+        // Each mark is a tap on the selected card's button, which may lie below the panel's visible part.
+        for (let marked = 0; marked < 6; marked++) {
+          await page.getByTestId('route-panel').locator('[data-selected="true"]').getByTestId('stop-complete').click();
+          await expect.poll(() => runState(page).then((r) => r.stops.filter((stop) => stop.status > 0).length)).toBe(marked + 1);
+        }
+        await expect(page.getByTestId('complete-route')).toBeVisible();
+        await expect.poll(() => buttonsOverPanel(page)).toEqual([]);
+        await movePanel(page, 'closed');
+        await page.getByTestId('complete-route').click();
+        await expect(page.getByTestId('route-completed-view')).toBeAttached();
+        // The completion raises the closed panel to half without a drag.
+        await expect.poll(() => panelValue(page)).toBe(0.5);
+        await expect.poll(() => buttonsOverPanel(page)).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath('completed-half.png') });
+        await movePanel(page, 'open');
+        await expect.poll(() => buttonsOverPanel(page)).toEqual([]);
+      });
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type Backend } from './fixtures';
 
 type PanelState = 'closed' | 'half' | 'open';
 interface PanelLog {
@@ -127,8 +127,8 @@ test('height listeners hear every move once, and hiding the closed panel reports
   expect(heights.filter((h, i) => i > 0 && h === heights[i - 1])).toEqual([]);
 });
 
-test('the list scrolls only while the panel is open; otherwise a drag on it moves the panel', async ({ page, backend }) => {
-  // A route long enough for its stop list to scroll.
+/** A route long enough for its stop list to scroll; the page shows it with the panel at half. */
+async function openLongList(page: Page, backend: Backend) {
   const planned = await backend.post(
     'route/NewAndPlanningRoute',
     {
@@ -142,13 +142,31 @@ test('the list scrolls only while the panel is open; otherwise a drag on it move
   const list = page.getByTestId('route-stop-list');
   await expect(list.getByTestId('stop-card-11')).toBeAttached();
   await expect.poll(async () => (await panelLog(page)).states).toEqual([['Route', 'half']]);
+  return list;
+}
+
+test('the list scrolls at half and open; closed, or at its top, a drag on it moves the panel', async ({ page, backend }) => {
+  const list = await openLongList(page, backend);
   const scrollTop = () => list.evaluate((el) => el.scrollTop);
   const onList = async () => ((await list.boundingBox())?.y ?? 0) + 80;
 
-  await touchDrag(page, await onList(), fling(-1));
-  await expect.poll(() => panelValue(page)).toBe(1);
+  // At half a swipe on the list scrolls the list, both ways, and leaves the panel where it is.
+  await touchDrag(page, await onList(), slow(-200));
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  expect(await panelValue(page)).toBe(0.5);
+  await touchDrag(page, await onList(), slow(300));
+  await expect.poll(scrollTop).toBe(0);
+  expect(await panelValue(page)).toBe(0.5);
+
+  // With the list at its top, a downward swipe on it closes the panel; closed, the list holds still.
+  await touchDrag(page, await onList(), fling(1));
+  await expect.poll(() => panelValue(page)).toBe(0);
+  await touchDrag(page, (await panelTop(page)) + 12, fling(-1));
+  await expect.poll(() => panelValue(page)).toBe(0.5);
   expect(await scrollTop()).toBe(0);
 
+  await touchDrag(page, (await panelTop(page)) + 12, fling(-1));
+  await expect.poll(() => panelValue(page)).toBe(1);
   await touchDrag(page, await onList(), slow(-200));
   await expect.poll(scrollTop).toBeGreaterThan(100);
   expect(await panelValue(page)).toBe(1);
@@ -159,4 +177,59 @@ test('the list scrolls only while the panel is open; otherwise a drag on it move
 
   await touchDrag(page, await onList(), fling(1));
   await expect.poll(() => panelValue(page)).toBe(0.5);
+});
+
+/** The same gestures with a mouse, its events timed as the test says. */
+async function mouseDrag(page: Page, fromY: number, gesture: Gesture, x = 195): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  clock = Math.max(Date.now() / 1000, clock + 1);
+  let y = fromY;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased') =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: clock,
+    });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'none', buttons: 0, timestamp: clock });
+  await send('mousePressed');
+  for (const dy of gesture.moves) {
+    clock += gesture.stepMs / 1000;
+    y += dy;
+    await send('mouseMoved');
+  }
+  clock += gesture.holdMs / 1000;
+  await send('mouseReleased');
+  await cdp.detach();
+}
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the panel follows mouse drags and flings by the same rules as touch', async ({ page }) => {
+    const steps: { from: number; gesture: Gesture; end: number }[] = [
+      { from: 0.5, gesture: slow(-150), end: 1 },
+      { from: 1, gesture: fling(1), end: 0.5 },
+      { from: 0.5, gesture: fling(1), end: 0 },
+      { from: 0, gesture: slow(-150), end: 0.5 },
+      { from: 0.5, gesture: { moves: [4], stepMs: 200, holdMs: 0 }, end: 0.492 },
+    ];
+    for (const step of steps) {
+      await expect.poll(() => panelValue(page)).toBe(step.from);
+      await mouseDrag(page, (await panelTop(page)) + 12, step.gesture);
+      await expect.poll(() => panelValue(page)).toBeCloseTo(step.end, 6);
+    }
+  });
+
+  test('a mouse drag on the list scrolls it at half, and moves the panel once the list is at its top', async ({ page, backend }) => {
+    const list = await openLongList(page, backend);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const onList = async () => ((await list.boundingBox())?.y ?? 0) + 80;
+    await mouseDrag(page, await onList(), slow(-200));
+    await expect.poll(scrollTop).toBe(200);
+    expect(await panelValue(page)).toBe(0.5);
+    await mouseDrag(page, await onList(), slow(300));
+    await expect.poll(scrollTop).toBe(0);
+    expect(await panelValue(page)).toBe(0.5);
+    await mouseDrag(page, await onList(), fling(1));
+    await expect.poll(() => panelValue(page)).toBe(0);
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  });
 });

@@ -48,6 +48,41 @@ test.describe('start-up and session', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.auth_token'))).toBeNull();
   });
 
+  test('an expired session closes every sheet, dialog, action toast and the drawer with the pages', async ({ page, backend }) => {
+    await backend.signIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await page.getByTestId('home-menu-button').tap();
+    await expect(page.getByTestId('home-drawer')).toBeInViewport();
+    await page.evaluate(() => {
+      const hooks = window.__appTest as Record<string, (...args: unknown[]) => unknown>;
+      hooks.showSheet!('A sheet of the old session');
+      hooks.showDialog!('A dialog that cannot be dismissed', false);
+      hooks.showActionToast!('Stop 1 marked as completed', 60_000);
+    });
+    await expect(page.getByTestId('app-sheet')).toBeVisible();
+    await expect(page.getByTestId('app-dialog')).toBeVisible();
+    await expect(page.getByTestId('toast-action')).toBeVisible();
+
+    await backend.setFaults('session-expired', 1);
+    await page.evaluate(() => window.__appTest.apiPost!('user/GetUserInfo'));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await stack(page)).toEqual(['/login']);
+    await expect(page.getByTestId('app-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('toast-action')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('login-after-expiry.png') });
+
+    // The login page takes taps, and the next home shell comes up with its drawer closed.
+    await page.getByTestId('login-email').click();
+    await page.getByLabel('Email address').fill(`again-${Date.now()}@example.com`);
+    await page.getByTestId('email-login-submit').click();
+    await page.getByLabel('Password', { exact: true }).fill('a-good-password');
+    await page.getByTestId('email-login-submit').click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page.getByTestId('home-drawer')).not.toBeInViewport();
+  });
+
   test('an HTTP 500 reaches the caller as 10001 "System abnormal"', async ({ page, backend }) => {
     await backend.signIn(page);
     await page.goto('/');

@@ -58,6 +58,28 @@ test.describe('current-route restore', () => {
     await expect.poll(() => routeState(page)).toEqual({ routeId: id, stops: 3, status: 'success', storedId: id });
   });
 
+  test('a server error at restore keeps the stored route and shows Retry, which then loads it', async ({ page, backend }) => {
+    const token = await backend.signIn(page);
+    const stored = await planRoute(backend, token, 'Stored');
+    await planRoute(backend, token, 'Newer');
+    // The first read of the stored route meets a server error, answered as a well-formed envelope.
+    let failures = 1;
+    await page.route('**/app/route/GetRouteInfo', async (route) => {
+      if (failures-- <= 0) return route.fallback();
+      await route.fulfill({ json: { code: 10500, message: 'Server error, please try again later', data: null } });
+    });
+    await openApp(page, stored);
+    await expect.poll(() => restoreEnded(page)).toBe(true);
+    expect(await routeState(page)).toEqual({ routeId: null, stops: 0, status: 'error', storedId: stored });
+    const loadError = page.getByTestId('route-load-error');
+    await expect(loadError).toBeVisible();
+
+    await loadError.getByTestId('route-reload').click();
+    await expect.poll(() => routeState(page)).toEqual({ routeId: stored, stops: 3, status: 'success', storedId: stored });
+    await expect(loadError).toBeHidden();
+    await expect(page.getByTestId('route-panel')).toContainText('Stored');
+  });
+
   test('a slow restore does not hold the start back and fills the holders when it ends', async ({ page, backend }) => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 'Wednesday');

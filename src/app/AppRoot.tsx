@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorView } from './navigation/NavigatorView';
 import { globalNavigatorKey } from './navigation/navigator';
 import { StateContainerScope, useProviderState, type StateContainer } from './state/container';
@@ -8,7 +8,7 @@ import { TranslationScope } from './texts/TranslationScope';
 import { ToastOverlay } from './controls/ToastOverlay';
 import { ModalLayer } from './controls/ModalLayer';
 import { HomeShell } from './shell/HomeShell';
-import { reportFrameworkError } from './crashHooks';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { onHardwareBack } from '../platform/backButton/backButton';
 
 /** The ten locales the app offers, in the order of the language list. */
@@ -40,28 +40,6 @@ export function prepareNavigator(): void {
   });
   onHardwareBack(() => void nav.back());
   void nav.replaceAll('/home');
-}
-
-/** Keeps one broken page from taking the whole app down. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: React.ErrorInfo) {
-    reportFrameworkError(error, info);
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="app-failed" role="alert">
-        <p className="text-style-4">Something went wrong</p>
-        <button type="button" className="plain-button" onClick={() => window.location.reload()}>
-          Reload
-        </button>
-      </div>
-    );
-  }
 }
 
 function ThemedApp() {

@@ -19,6 +19,12 @@ export function reportFrameworkError(error: unknown, info?: ErrorInfo): void {
   record(error, info?.componentStack ?? undefined, true);
 }
 
+/** The root's error hooks: React hands every error to exactly one of them. */
+export const rootErrorHooks = {
+  onUncaughtError: (error: unknown, info: ErrorInfo) => reportFrameworkError(error, info),
+  onCaughtError: (error: unknown, info: ErrorInfo) => reportFrameworkError(error, info),
+};
+
 let installed = false;
 
 export function installCrashHooks(): void {

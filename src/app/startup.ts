@@ -6,7 +6,7 @@ import { capacitorPrefsBackend } from '../platform/prefs/capacitorPrefs';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { applyStoredLanguage } from './texts/locale';
 import { initializeCloudApp } from './analytics';
-import { installCrashHooks, reportFrameworkError, reportPlatformError } from './crashHooks';
+import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashHooks';
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
@@ -55,10 +55,7 @@ function waitAtMost(ms: number, work: Promise<unknown>): Promise<unknown> {
 function showRoot(container: StateContainer): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
-  createRoot(element, {
-    onUncaughtError: (error, info) => reportFrameworkError(error, info),
-    onCaughtError: (error, info) => reportFrameworkError(error, info),
-  }).render(createElement(AppRoot, { container }));
+  createRoot(element, rootErrorHooks).render(createElement(AppRoot, { container }));
 }
 
 export async function main(): Promise<void> {

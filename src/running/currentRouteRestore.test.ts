@@ -44,15 +44,20 @@ describe('restoreCurrentRoute', () => {
       after: { route: 4, stops: 2, status: 'success', stored: 4, toasts: [] },
     },
     {
-      name: 'a stored id the back-end refuses: the last route instead',
+      name: 'a stored id the back-end does not know: the last route instead',
       stored: 4, info: failed<RouteInfo>(10004), last: ok(route(6)),
       after: { route: 6, stops: 2, status: 'success', stored: 6, toasts: [] },
     },
-    {
-      name: 'a stored id that cannot be reached: load error, no route, no toast',
-      stored: 4, info: failed<RouteInfo>(10001, 'System abnormal'), last: null,
+    ...[
+      { why: 'cannot be reached', info: failed<RouteInfo>(10001, 'System abnormal') },
+      { why: 'hits a server error', info: failed<RouteInfo>(10500, 'Server error, please try again later') },
+      { why: 'is asked for with an expired session', info: failed<RouteInfo>(10002, 'Login expired, please sign in again') },
+      { why: 'is refused as a bad request', info: failed<RouteInfo>(10003, 'Bad request') },
+    ].map(({ why, info }) => ({
+      name: `a stored id that ${why}: load error, the id kept, no route, no toast`,
+      stored: 4, info, last: null,
       after: { route: null, stops: 0, status: 'error', stored: 4, toasts: [] },
-    },
+    })),
     {
       name: 'no last route on the back-end: nothing set, nothing stored',
       stored: null, info: null, last: ok<RouteInfo>(null),

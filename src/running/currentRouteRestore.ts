@@ -7,7 +7,8 @@ import { readCurrentRouteId } from './currentRoutePrefs';
 
 /**
  * At start-up: the stored route, or the last route when none is stored or the
- * back-end refuses the stored one, then its stops. Start-up waits for it only
+ * back-end no longer has the stored one, then its stops. Any other failure
+ * keeps the stored id and leaves the load error for Retry. Start-up waits for it only
  * briefly; when it ends later it fills the holders then, unless a newer route
  * was made current in the meantime.
  */

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { globalNavigatorKey } from '../navigation/navigator';
-import { closeTopModal, modalStore, tapOutsideModal, type ModalEntry, type ModalHandle } from './modals';
+import { closeAllModals, closeTopModal, modalStore, tapOutsideModal, type ModalEntry, type ModalHandle } from './modals';
 import './controls.css';
 
 const ModalContext = createContext<ModalHandle | null>(null);
@@ -20,8 +20,10 @@ export function ModalLayer() {
   useEffect(() => {
     const nav = globalNavigatorKey();
     nav.closeTopModal = closeTopModal;
+    const stopClosingAll = nav.onStackReplaced(closeAllModals);
     return () => {
       nav.closeTopModal = () => false;
+      stopClosingAll();
     };
   }, []);
   return (

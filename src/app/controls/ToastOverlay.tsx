@@ -1,9 +1,10 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from './Icon';
 import { useStore } from 'zustand';
 import { materialIcon } from './icons';
 import { Spinner } from './Spinner';
-import { dismissToast, toastStore, type ToastEntry } from './toasts';
+import { dismissPageToasts, dismissToast, toastStore, type ToastEntry } from './toasts';
+import { globalNavigatorKey } from '../navigation/navigator';
 import './controls.css';
 
 /** An upward move of more than this in one pointer update dismisses the action toast. */
@@ -12,6 +13,7 @@ const DRAG_DISMISS_PX = 5;
 /** Draws the toasts above the whole app; placed once by the root view around the app. */
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const toasts = useStore(toastStore, (s) => s.toasts);
+  useEffect(() => globalNavigatorKey().onStackReplaced(dismissPageToasts), []);
   return (
     <>
       {children}

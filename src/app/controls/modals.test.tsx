@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalLayer, useModalClose } from './ModalLayer';
+import { globalNavigatorKey } from '../navigation/navigator';
 import { cancelConfirmation, closeTopModal, modalStore, MODAL_DURATIONS_MS, showAppDialog, showAppSheet, showModalSheetPage, type ModalHandle } from './modals';
 
 function CloseButton({ label }: { label: string }) {
@@ -110,5 +111,25 @@ describe('closeTopModal (the back button)', () => {
     expect(tookBack).toBe(true);
     expect(openModals()).toEqual([]);
     expect(closeTopModal()).toBe(false);
+  });
+});
+
+describe('when the pages are replaced', () => {
+  it('every modal closes, also one that cannot be dismissed', () => {
+    const nav = globalNavigatorKey();
+    nav.registerRoutes({ '/login': () => () => 'login' });
+    act(() => {
+      showAppSheet(<p>sheet</p>);
+      showAppDialog(<p>waiting</p>, false);
+    });
+    expect(openModals()).toEqual(['sheet', 'dialog']);
+    act(() => {
+      void nav.replaceAll('/login');
+    });
+    expect(openModals()).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(MODAL_DURATIONS_MS.sheet.exit);
+    });
+    expect(modalStore.getState().modals).toEqual([]);
   });
 });

@@ -107,6 +107,11 @@ export function closeTopModal(): boolean {
   return true;
 }
 
+/** Closes every open modal, dismissible or not: the pages they belonged to are gone. */
+export function closeAllModals(): void {
+  for (const modal of modalStore.getState().modals) modal.handle.close();
+}
+
 /** What a close action can close: a modal's handle, or a page's own handle. */
 export type CloseContext = Pick<ModalHandle, 'close'> | Pick<PageHandle, 'pop'>;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   dismissAllToasts,
+  dismissPageToasts,
   showActionToast,
   showErrorToast,
   showLoadingToast,
@@ -84,5 +85,16 @@ describe('dismissal', () => {
     expect(kinds()).toEqual(right);
     vi.advanceTimersByTime(TOAST_FADE_MS);
     expect(kinds()).toEqual([]);
+  });
+});
+
+describe('when the pages are replaced', () => {
+  it('action and loading toasts go at once; plain messages stay', () => {
+    showToast('Login expired, please sign in again');
+    showErrorToast('Something went wrong');
+    showActionToast({ actionLabel: 'Undo', icon: 'undo', message: 'Stop 1 marked as completed', onAction: noop });
+    showLoadingToast();
+    dismissPageToasts();
+    expect(kinds()).toEqual(['normal', 'error']);
   });
 });

@@ -117,3 +117,14 @@ export function dismissToast(id: number, animate: boolean): void {
 export function dismissAllToasts(animate = false): void {
   for (const toast of toastStore.getState().toasts) hideToast(toast.id, animate);
 }
+
+/**
+ * When the pages are replaced: an action toast (its undo would act on the old
+ * screen and session) and a loading toast (it would block the new page) go;
+ * a plain message, such as why the user was signed out, stays.
+ */
+export function dismissPageToasts(): void {
+  for (const toast of toastStore.getState().toasts) {
+    if (toast.kind === 'action' || toast.kind === ToastType.loading) hideToast(toast.id, false);
+  }
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from './navigator';
 
 function navigatorWithRoutes() {
@@ -68,5 +68,27 @@ describe('PageNavigator', () => {
     expect(names(nav)).toEqual(['/home', 'page']);
     await nav.back();
     expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('tells what lies over the pages when the whole stack is replaced, and only then', () => {
+    const nav = navigatorWithRoutes();
+    void nav.replaceAll('/home');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    nav.onStackReplaced(() => {
+      calls.push('broken');
+      throw new Error('boom');
+    });
+    const stop = nav.onStackReplaced(() => calls.push(`drawer sees ${names(nav).join(',')}`));
+    void nav.pushPage(() => 'form');
+    nav.pop();
+    expect(calls).toEqual([]);
+    void nav.replaceAll('/login');
+    // Told before the new stack is published, and a failing listener does not stop the others.
+    expect(calls).toEqual(['broken', 'drawer sees /home']);
+    stop();
+    void nav.replaceAll('/home');
+    expect(calls).toEqual(['broken', 'drawer sees /home', 'broken']);
+    log.mockRestore();
   });
 });

@@ -50,6 +50,18 @@ export class PageNavigator {
   private historyBound = false;
   /** Set by the modal layer: closes the top dismissible modal and says whether it did. */
   closeTopModal: () => boolean = () => false;
+  private readonly stackReplacedListeners = new Set<() => void>();
+
+  /**
+   * Whatever lies over the pages (modals, action toasts, the drawer) registers
+   * here to be closed when the whole stack is replaced: a log-in, log-out or
+   * expired session must leave nothing of the old screens whose actions could
+   * still run. Gives the unsubscribe.
+   */
+  onStackReplaced(listener: () => void): () => void {
+    this.stackReplacedListeners.add(listener);
+    return () => this.stackReplacedListeners.delete(listener);
+  }
 
   registerRoutes(routes: Record<string, RouteFactory>): void {
     for (const [name, factory] of Object.entries(routes)) this.routes.set(name, factory);
@@ -88,6 +100,13 @@ export class PageNavigator {
     const made = this.makeEntry(builder, routeName);
     this.entries = [made.entry];
     for (const e of old) this.retire(e, undefined);
+    for (const listener of [...this.stackReplacedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.log(`closing over the replaced stack failed: ${String(error)}`);
+      }
+    }
     this.publish();
     return made.done;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { PanelState } from './panelGeometry';
 import { PanelSheetEngine, type FrameClock, type SlidingPanelConfig } from './panelSheetEngine';
 import { attachPanelDrag } from './panelDrag';
@@ -72,7 +72,7 @@ export function SlidingPanelSheet({
   });
 
   return (
-    <div className="sliding-panel-sheet">
+    <div className="sliding-panel-sheet" onScroll={keepUnscrolled}>
       <div className="sliding-panel-sheet__body">{body}</div>
       <div
         className="sliding-panel-scrim"
@@ -88,6 +88,14 @@ export function SlidingPanelSheet({
         : null}
     </div>
   );
+}
+
+/** Where the clip style is unknown (older web views) a scrolled sheet is put back at once. */
+function keepUnscrolled(event: UIEvent<HTMLDivElement>): void {
+  const sheet = event.currentTarget;
+  if (event.target !== sheet) return;
+  sheet.scrollTop = 0;
+  sheet.scrollLeft = 0;
 }
 
 function PanelBox({ engine, config, active }: { engine: PanelSheetEngine; config: SlidingPanelConfig; active: boolean }) {

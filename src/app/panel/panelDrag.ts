@@ -21,10 +21,12 @@ export function releaseVelocity(samples: readonly DragSample[]): number {
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
 
-type Owner = 'undecided' | 'panel' | 'other';
+/** 'list': a mouse drag that scrolls the list, moved by hand because a browser does not. */
+type Owner = 'undecided' | 'panel' | 'list' | 'other';
 
 interface Gesture {
   readonly pointerId: number;
+  readonly pointerType: string;
   readonly x0: number;
   readonly y0: number;
   readonly t0: number;
@@ -33,11 +35,19 @@ interface Gesture {
   readonly samples: DragSample[];
 }
 
+/** Whether the list can move its content for a finger or pointer moving by dy (negative: upwards). */
+function listCanScroll(list: HTMLElement, dy: number): boolean {
+  if (dy > 0) return list.scrollTop > 0;
+  return list.scrollTop + list.clientHeight < list.scrollHeight - 1;
+}
+
 /**
- * Turns vertical pointer drags on the panel box into panel drags. The list
- * inside keeps the gesture only while the panel is open and the list is
- * scrolled, or the finger goes up on a fully open panel; every other vertical
- * drag moves the panel, and its touch moves are kept from scrolling anything.
+ * Turns vertical pointer drags on the panel box into panel drags, for touch,
+ * mouse and pen alike. Outside the closed state the list inside keeps a drag
+ * that it can scroll (and, on a fully open panel, every upward one); every
+ * other vertical drag moves the panel, and its touch moves are kept from
+ * scrolling anything. A touch or pen drag the list keeps scrolls natively; a
+ * mouse drag it keeps scrolls it by hand, as a browser does not.
  */
 export function attachPanelDrag(
   box: HTMLElement,
@@ -49,20 +59,33 @@ export function attachPanelDrag(
   const listKeeps = (target: EventTarget | null, dy: number): boolean => {
     const list = scrollOf()?.element;
     const position = engine.panelPositionOf(engine.activePanel);
-    if (!list || !position || position.state !== PanelState.open) return false;
+    if (!list || !position || position.state === PanelState.closed) return false;
     if (!(target instanceof Node) || !list.contains(target)) return false;
-    return list.scrollTop > 0 || (dy < 0 && position.relativeValue >= 1);
+    return listCanScroll(list, dy) || (dy < 0 && position.relativeValue >= 1);
+  };
+
+  /** The box takes the pointer; a mouse drag then selects no text on its way. */
+  const capture = (pointerId: number) => {
+    box.dataset.dragging = '';
+    window.getSelection()?.removeAllRanges();
+    try {
+      box.setPointerCapture(pointerId);
+    } catch {
+      // The pointer is already gone; its up or cancel ends the drag.
+    }
   };
 
   const end = (y: number, velocity: number) => {
     if (gesture?.owner === 'panel') engine.dragEnd(y, velocity);
     gesture = null;
+    delete box.dataset.dragging;
   };
 
   const onDown = (e: PointerEvent) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     gesture = {
       pointerId: e.pointerId,
+      pointerType: e.pointerType,
       x0: e.clientX,
       y0: e.clientY,
       t0: e.timeStamp,
@@ -79,18 +102,30 @@ export function attachPanelDrag(
       const dx = e.clientX - g.x0;
       const dy = e.clientY - g.y0;
       if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP_PX) return;
-      if (Math.abs(dx) > Math.abs(dy) || listKeeps(e.target, dy)) {
+      if (Math.abs(dx) > Math.abs(dy)) {
         g.owner = 'other';
         return;
       }
-      g.owner = 'panel';
-      try {
-        box.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is already gone; its up or cancel ends the drag.
+      if (listKeeps(e.target, dy)) {
+        // Touch and pen pan the list natively; a mouse drag does not scroll anything by itself.
+        if (g.pointerType !== 'mouse') {
+          g.owner = 'other';
+          return;
+        }
+        g.owner = 'list';
+        capture(e.pointerId);
+      } else {
+        g.owner = 'panel';
+        capture(e.pointerId);
+        engine.dragStart(g.y0);
+        g.samples.push({ t: g.t0, y: g.y0 });
       }
-      engine.dragStart(g.y0);
-      g.samples.push({ t: g.t0, y: g.y0 });
+    }
+    if (g.owner === 'list') {
+      const list = scrollOf()?.element;
+      if (list) list.scrollTop -= e.clientY - g.lastY;
+      g.lastY = e.clientY;
+      return;
     }
     engine.dragUpdate(e.clientY - g.lastY);
     g.lastY = e.clientY;
@@ -100,7 +135,9 @@ export function attachPanelDrag(
   const onUp = (e: PointerEvent) => {
     const g = gesture;
     if (!g || e.pointerId !== g.pointerId) return;
-    g.samples.push({ t: e.timeStamp, y: e.clientY });
+    // The browser may fold the last moves into the release: they still count.
+    if ((g.owner === 'panel' || g.owner === 'list') && e.clientY !== g.lastY) onMove(e);
+    else g.samples.push({ t: e.timeStamp, y: e.clientY });
     end(e.clientY, releaseVelocity(g.samples));
   };
 

@@ -163,3 +163,25 @@ describe('release velocity', () => {
     expect(releaseVelocity(samples.map(([t, y]) => ({ t: t!, y: y! })))).toBeCloseTo(vy, 9);
   });
 });
+
+describe('the content box', () => {
+  it('spans the whole box while the panel moves and ends at the screen edge once it rests', async () => {
+    const element = document.createElement('div');
+    engine.bindPanelElement('Route', element);
+    const padding = () => element.style.paddingBottom;
+    // Closed at rest: 820 px box, 200 px shown.
+    expect(padding()).toBe('620px');
+    const done = engine.animatePanelTo('Route', 'half');
+    frames.frame(100);
+    expect(padding()).toBe('0px');
+    frames.runAll();
+    await done;
+    expect(padding()).toBe('320px');
+    engine.dragStart(500);
+    engine.dragUpdate(-2);
+    expect(padding()).toBe('0px');
+    // A release of less than 5 px leaves the panel where it is, at rest.
+    engine.dragEnd(498, 0);
+    expect(padding()).toBe(`${820 - engine.panelPositionOf('Route')!.absoluteHeight}px`);
+  });
+});

@@ -75,6 +75,7 @@ interface PanelEntry {
   /** What was last written, so the DOM is touched only where something changed. */
   shownState: PanelState | null;
   shownFull: number;
+  shownOffscreen: number;
 }
 
 export interface PanelSheetOptions {
@@ -150,6 +151,7 @@ export class PanelSheetEngine {
       element: null,
       shownState: null,
       shownFull: 0,
+      shownOffscreen: -1,
     });
   }
 
@@ -220,6 +222,8 @@ export class PanelSheetEngine {
           return;
         }
         entry.animation = null;
+        // At rest now: the content takes the visible part again.
+        this.draw(name, entry);
         if (name === this.activePanel) this.options.onPanelStateChanged?.(name, state);
         resolve();
       };
@@ -235,9 +239,11 @@ export class PanelSheetEngine {
   }
 
   dragStart(y: number): void {
-    if (!this.panels.has(this.activePanel)) return;
+    const entry = this.panels.get(this.activePanel);
+    if (!entry) return;
     this.dragging = true;
     this.dragStartY = y;
+    this.draw(this.activePanel, entry);
   }
 
   dragUpdate(dy: number): void {
@@ -256,6 +262,7 @@ export class PanelSheetEngine {
     if (!entry) return;
     const target = dragEndTarget(entry.value, y - this.dragStartY, velocity);
     if (target !== null) void this.animatePanelTo(this.activePanel, target);
+    if (!entry.animation) this.draw(this.activePanel, entry);
   }
 
   // --- DOM ---
@@ -266,6 +273,7 @@ export class PanelSheetEngine {
     entry.element = element;
     entry.shownState = null;
     entry.shownFull = 0;
+    entry.shownOffscreen = -1;
     this.draw(name, entry);
   }
 
@@ -325,6 +333,13 @@ export class PanelSheetEngine {
         element.style.height = `${full}px`;
       }
       element.style.transform = `translate3d(0, ${full - height}px, 0)`;
+      // At rest the content ends at the screen's edge, so the end of a list can be scrolled into view;
+      // while the panel moves it spans the whole box, and no frame lays it out again.
+      const offscreen = entry.animation || (this.dragging && name === this.activePanel) ? 0 : full - height;
+      if (entry.shownOffscreen !== offscreen) {
+        entry.shownOffscreen = offscreen;
+        element.style.paddingBottom = `${offscreen}px`;
+      }
       if (entry.shownState !== state) {
         entry.shownState = state;
         element.dataset.state = state;

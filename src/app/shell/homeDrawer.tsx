@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { useEffect, useState, type ReactNode } from 'react';
+import { globalNavigatorKey } from '../navigation/navigator';
 
 const drawerStore = createStore<{ open: boolean }>(() => ({ open: false }));
 
@@ -33,6 +34,8 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
     const timer = setTimeout(() => setMounted(false), DRAWER_EXIT_MS);
     return () => clearTimeout(timer);
   }, [open, mounted]);
+  // A new home shell (after a log-in) must not come up with the old one's drawer open.
+  useEffect(() => globalNavigatorKey().onStackReplaced(closeHomeDrawer), []);
   return (
     <div className={open ? 'home-drawer home-drawer--open' : 'home-drawer'} aria-hidden={!open} inert={!open}>
       <div className="home-drawer__scrim" data-testid="home-drawer-scrim" onClick={closeHomeDrawer} />

@@ -8,7 +8,7 @@ import {
   type RouteLocation,
 } from '../../core/records/routeRecords';
 import { initialStopIndexState, stopIndexStateCopyWith, type StopIndexState } from '../../core/records/stopIndexState';
-import { SESSION_EXPIRED_CODE, SYSTEM_ABNORMAL_CODE, type ApiResult } from '../../core/api/apiResult';
+import { NOT_FOUND_CODE, type ApiResult } from '../../core/api/apiResult';
 import { RouteApi } from '../../core/services/routeApi';
 import { showToast } from '../controls/toasts';
 import { readCurrentRouteId, saveCurrentRouteId } from '../../running/currentRoutePrefs';
@@ -62,13 +62,14 @@ export interface CurrentRouteNotifier {
 }
 
 /**
- * A stored id the back-end refuses (deleted elsewhere, another account's)
- * must not keep the app on the load-error view: the caller falls back to the
- * last route. A failure on the device or an expired session is no refusal.
+ * A stored id the back-end does not know (deleted elsewhere, another
+ * account's) must not keep the app on the load-error view: the caller falls
+ * back to the last route. Any other failure (a server error, no network, an
+ * expired session) keeps the stored id, so Retry can load it later.
  */
-function refusesStoredRoute(answer: ApiResult<RouteInfo>): boolean {
+function storedRouteIsGone(answer: ApiResult<RouteInfo>): boolean {
   if (answer.code === 0) return answer.data === null;
-  return answer.code !== SYSTEM_ABNORMAL_CODE && answer.code !== SESSION_EXPIRED_CODE;
+  return answer.code === NOT_FOUND_CODE;
 }
 
 /** "current-route" follows every route that becomes current, so a restart restores what was shown. */
@@ -166,7 +167,7 @@ export const currentRouteProvider = defineProvider('currentRouteProvider', (cont
         if (id === 0) return loadLastRoute(false);
         const load = beginLoad();
         const answer = await RouteApi.getRouteInfo(id);
-        if (refusesStoredRoute(answer)) return load.claim() ? loadLastRoute(false) : false;
+        if (storedRouteIsGone(answer)) return load.claim() ? loadLastRoute(false) : false;
         return applyRouteAnswer(load, answer);
       },
       loadLastRoute,

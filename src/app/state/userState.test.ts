@@ -5,8 +5,9 @@ import { themeModeProvider } from './themeMode';
 import { HomeTabSwitcher } from './homeTabSwitcher';
 import { ApiResult } from '../../core/api/apiResult';
 import { UserApi } from '../../core/services/userApi';
-import { userSettingsFromJson, type UserSettings } from '../../core/records/userRecords';
-import { settingsJson } from '../../core/records/testFixtures';
+import { userInfoFromJson, userSettingsFromJson, type UserInfo, type UserSettings } from '../../core/records/userRecords';
+import { settingsJson, userJson } from '../../core/records/testFixtures';
+import { deferred } from './routeTestKit';
 import { prefs } from '../../platform/prefs/prefs';
 
 vi.mock('../../core/services/userApi', () => ({ UserApi: { getUserInfo: vi.fn(), getUserSetting: vi.fn() } }));
@@ -49,6 +50,55 @@ describe('user loaders', () => {
     api.getUserSetting.mockResolvedValue(failed);
     expect(await c.notifier(userSettingsProvider).loadUserSettings()).toBe(failed);
     expect(c.read(userSettingsProvider)).toBeNull();
+  });
+});
+
+describe('late answers', () => {
+  const user = (id: number) => userInfoFromJson(userJson({ id }));
+  it.each([
+    {
+      name: 'info after a log-out',
+      mock: () => api.getUserInfo,
+      load: () => c.notifier(userInfoProvider).loadUserInfo(),
+      meanwhile: () => c.notifier(userInfoProvider).clear(),
+      answer: () => new ApiResult<UserInfo>(0, 'success', user(1)),
+      read: () => c.read(userInfoProvider),
+      expected: null,
+    },
+    {
+      name: 'settings after a setting was changed',
+      mock: () => api.getUserSetting,
+      load: () => c.notifier(userSettingsProvider).loadUserSettings(),
+      before: () => c.notifier(userSettingsProvider).set(settings({ distance_units: 0 })),
+      meanwhile: () => c.notifier(userSettingsProvider).setDistanceUnits(1),
+      answer: () => new ApiResult<UserSettings>(0, 'success', settings({ distance_units: 0, language: 'fr' })),
+      read: () => c.read(userSettingsProvider)?.distanceUnits,
+      expected: 1,
+    },
+  ])('an answer for the $name is dropped but still handed back', async ({ mock, load, before, meanwhile, answer, read, expected }) => {
+    before?.();
+    const pending = deferred<ApiResult<never>>();
+    mock().mockReturnValue(pending.promise);
+    const loading = load();
+    meanwhile();
+    const sent = answer();
+    pending.resolve(sent as ApiResult<never>);
+    expect(await loading).toBe(sent);
+    expect(read()).toBe(expected);
+    expect(prefs.getString('user_language')).not.toBe('fr');
+  });
+
+  it('of two overlapping loads, an older answer arriving last does not overwrite the newer', async () => {
+    const first = deferred<ApiResult<UserInfo>>();
+    const second = deferred<ApiResult<UserInfo>>();
+    api.getUserInfo.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = c.notifier(userInfoProvider).loadUserInfo();
+    const b = c.notifier(userInfoProvider).loadUserInfo();
+    second.resolve(new ApiResult<UserInfo>(0, 'success', user(2)));
+    await b;
+    first.resolve(new ApiResult<UserInfo>(0, 'success', user(1)));
+    await a;
+    expect(c.read(userInfoProvider)?.id).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from './apiClient';
 import { LoginRedirector } from './loginRedirector';
 import { prefs } from '../../platform/prefs/prefs';
@@ -95,6 +95,26 @@ describe('failures', () => {
   it('rejects on a transport failure', async () => {
     script(new AxiosError('socket hang up', 'ERR_NETWORK'));
     await expect(ApiClient.instance.get('system/GetHelpCenter')).rejects.toThrow('socket hang up');
+  });
+});
+
+describe('failure log lines', () => {
+  it.each([
+    { name: 'a timeout', error: new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT), line: 'Connection Timeout' },
+    { name: 'an aborted request', error: new AxiosError('Request aborted', AxiosError.ECONNABORTED), line: 'Unknown Error: Request aborted' },
+    { name: 'a cancelled request', error: new CanceledError(), line: 'Unknown Error: canceled' },
+    { name: 'no connection', error: new AxiosError('Network Error', AxiosError.ERR_NETWORK), line: 'Unknown Error: Network Error' },
+  ])('$name is logged as "$line"', async ({ error, line }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    script(error);
+    await expect(ApiClient.instance.post('route/GetLastRoute')).rejects.toBe(error);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain(line);
+    if (line !== 'Connection Timeout') expect(lines).not.toContain('Connection Timeout');
+  });
+
+  it('asks the transport to tell a timeout from an abort', () => {
+    expect(ApiClient.instance.http.defaults.transitional?.clarifyTimeoutError).toBe(true);
   });
 });
 

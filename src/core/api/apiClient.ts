@@ -13,9 +13,14 @@ export function printHttpErrorLog(line: string): void {
   if (line.includes('Error')) console.log(line);
 }
 
+/**
+ * One line for a failed request. Only a timeout is "Connection Timeout"; the
+ * client tells timeouts apart (ETIMEDOUT), so an aborted or cancelled request
+ * (ECONNABORTED, ERR_CANCELED) is logged as what it is.
+ */
 export function logRequestError(error: unknown): void {
   if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+    if (error.code === AxiosError.ETIMEDOUT) {
       console.log('Connection Timeout');
     } else if (error.response) {
       console.log(`Response Error: ${error.response.status}`);
@@ -83,6 +88,8 @@ export class ApiClient {
       baseURL: ApiConfig.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: TIMEOUT_MS,
+      // Without it a timeout and an abort both come as ECONNABORTED.
+      transitional: { clarifyTimeoutError: true },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
     });

@@ -11,6 +11,8 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export const SYSTEM_ABNORMAL_CODE = 10001;
 export const SYSTEM_ABNORMAL_MESSAGE = 'System abnormal';
 export const SESSION_EXPIRED_CODE = 10002;
+/** The back-end's answer for a record that does not exist or is not the user's. */
+export const NOT_FOUND_CODE = 10004;
 export const NETWORK_ERROR_CODE = -1;
 export const NETWORK_ERROR_MESSAGE = 'Network error';
 

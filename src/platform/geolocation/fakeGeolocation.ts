@@ -6,6 +6,7 @@ export interface FakeGeolocationState {
   /** What a request answers; the permission becomes it. */
   requestAnswer: LocationPermission;
   position: DevicePosition | Error;
+  permissionSettings: 'app' | 'browser';
 }
 
 /** A position service that tests steer and read back. */
@@ -15,6 +16,7 @@ export function fakeGeolocation(initial: Partial<FakeGeolocationState> = {}) {
     permission: 'whileInUse',
     requestAnswer: 'whileInUse',
     position: { latitude: 52.52, longitude: 13.405 },
+    permissionSettings: 'app',
     ...initial,
   };
   const calls: string[] = [];
@@ -33,6 +35,9 @@ export function fakeGeolocation(initial: Partial<FakeGeolocationState> = {}) {
     currentPosition: () => {
       calls.push('position');
       return state.position instanceof Error ? Promise.reject(state.position) : Promise.resolve(state.position);
+    },
+    get permissionSettings() {
+      return state.permissionSettings;
     },
     openAppSettings: () => {
       calls.push('settings');

@@ -18,6 +18,12 @@ export interface GeolocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One position at high accuracy. */
   currentPosition(): Promise<DevicePosition>;
+  /**
+   * Where the user changes a refused permission: the app's page in the system
+   * settings ('app'), or the browser's site settings ('browser'), which a web
+   * page cannot open and can only describe.
+   */
+  readonly permissionSettings: 'app' | 'browser';
   /** Opens the app's own page in the system settings, where the platform has one. */
   openAppSettings(): Promise<void>;
   /**

@@ -41,6 +41,7 @@ export const nativeGeolocation: GeolocationService = {
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
+  permissionSettings: 'app',
   async openAppSettings() {
     // iOS opens the app's settings page by this address; Android has no plugin for it among ours.
     if (Capacitor.getPlatform() === 'ios') await AppLauncher.openUrl({ url: 'app-settings:' });

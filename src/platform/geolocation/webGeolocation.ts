@@ -41,6 +41,7 @@ export const webGeolocation: GeolocationService = {
     const position = await readPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
+  permissionSettings: 'browser',
   // A web page cannot open the browser's site settings.
   openAppSettings: () => Promise.resolve(),
   watchPermissionChanges(listener) {

@@ -37,6 +37,8 @@ import { RunActions } from './runActions';
 import { RunCalls } from './runCalls';
 
 const PANEL_OPEN_SCROLL_MS = 300;
+/** Room kept between the top buttons and the panel's top edge. */
+const FLOATING_GAP = 8;
 
 /** What the page's view follows; changes rarely, never per frame. */
 export interface IndexPageView {
@@ -200,21 +202,39 @@ export class IndexPageState {
     this.applyPanelLayout();
   };
 
-  /** Map padding, reload button and the floating buttons' visibility, from the panel as it stands. */
+  /**
+   * Map padding, reload button and the floating buttons' visibility, from the
+   * panel as it stands now, however it got there. The buttons step aside while
+   * the panel is open, and also whenever its top edge reaches them (a short
+   * screen), so they never lie over the route menu or a card.
+   */
   private applyPanelLayout(): void {
     const position = this.panel.currentPanelPosition;
-    const covered = routeSheetHeight(this.hidden, position?.state ?? null, this.panelHeight, this.screenHeight());
+    const height = position?.absoluteHeight ?? this.panelHeight;
+    const covered = routeSheetHeight(this.hidden, position?.state ?? null, height, this.screenHeight());
     this.map.setPadding({ top: 0, right: 0, bottom: covered + MAP_BOTTOM_GAP, left: 0 });
-    if (this.reloadButton) this.reloadButton.style.transform = `translate3d(0, ${-reloadButtonBottom(this.panelHeight)}px, 0)`;
-    const floating = position !== null && position.state !== PanelState.open;
+    if (this.reloadButton) this.reloadButton.style.transform = `translate3d(0, ${-reloadButtonBottom(height)}px, 0)`;
+    const floating = position !== null && position.state !== PanelState.open && !this.panelReachesTopButtons(height);
     if (this.root && floating !== this.floatingShown) {
       this.floatingShown = floating;
       this.root.dataset.floating = floating ? 'shown' : 'hidden';
     }
   }
 
+  /** Whether the panel's top edge, at this height, comes up to the bottom of the buttons in the top corners. */
+  private panelReachesTopButtons(height: number): boolean {
+    const root = this.root;
+    if (!root || height <= 0) return false;
+    let buttonsBottom = 0;
+    for (const group of root.querySelectorAll<HTMLElement>('.index-fab--menu, .index-fab--map-tools')) {
+      buttonsBottom = Math.max(buttonsBottom, group.offsetTop + group.offsetHeight);
+    }
+    return root.clientHeight - height < buttonsBottom + FLOATING_GAP;
+  }
+
   readonly onPanelStateChanged = (name: string, state: PanelState): void => {
     if (__APP_TEST_HOOKS__) this.panelLog.states.push([name, state]);
+    this.applyPanelLayout();
     const c = this.container;
     if (this.lastPanelState === PanelState.closed && state !== PanelState.closed) {
       if (c.read(currentRouteProvider)?.status !== RouteStatus.started) return;

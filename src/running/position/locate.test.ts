@@ -7,8 +7,11 @@ import { placeJson } from '../../core/records/testFixtures';
 import { fakeGeolocation } from '../../platform/geolocation/fakeGeolocation';
 import { installGeolocation, type LocationPermission } from '../../platform/geolocation/geolocation';
 import { prefs } from '../../platform/prefs/prefs';
-import { ensureLocationPermission, locateAndGeocode, LOCATION_SERVICE_OFF_TOAST } from './locate';
-import { recheckLocationPermission } from './LocationPermissionPage';
+import { ensureLocationPermission, locateAndGeocode, LOCATION_SERVICE_OFF_TOAST, resetLocationPermissionForTests } from './locate';
+import { goOnWithoutLocation, LocationPermissionPage, recheckLocationPermission } from './LocationPermissionPage';
+import { createElement } from 'react';
+import { TranslationScope } from '../../app/texts/TranslationScope';
+import { cleanup, render } from '@testing-library/react';
 
 const geocode = vi.hoisted((): { answer: unknown } => ({ answer: null }));
 vi.mock('../../core/services/systemApi', () => ({
@@ -27,6 +30,7 @@ function navigatorWithHome() {
 const stack = (nav: ReturnType<typeof navigatorWithHome>) => nav.store.getState().pages.map((p) => p.routeName ?? 'page');
 
 beforeEach(() => {
+  resetLocationPermissionForTests();
   toastStore.setState({ toasts: [] });
   geocode.answer = new ApiResult(0, 'ok', place);
 });
@@ -79,6 +83,42 @@ describe('location permission', () => {
     await recheckLocationPermission(page!);
     expect(stack(nav)).toEqual(['/home']);
     expect(nav.store.getState().pages[0]?.id).toBe(1);
+  });
+});
+
+describe('going on without the position', () => {
+  test('leaves the permission page, and no later refusal in the same run brings it back', async () => {
+    const nav = navigatorWithHome();
+    installGeolocation(fakeGeolocation({ permission: 'deniedForever' }).service);
+    await ensureLocationPermission(shown);
+    const permission = nav.store.getState().pages[1]!.handle;
+    goOnWithoutLocation(permission);
+    expect(stack(nav)).toEqual(['/home']);
+    expect(await ensureLocationPermission(shown)).toBe(false);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  test.each([
+    { settings: 'browser' as const, leaves: true },
+    { settings: 'app' as const, leaves: false },
+  ])('the back gesture leaves the page only where the permission lives in the $settings settings', async ({ settings, leaves }) => {
+    const nav = navigatorWithHome();
+    installGeolocation(fakeGeolocation({ permission: 'deniedForever', permissionSettings: settings }).service);
+    await ensureLocationPermission(shown);
+    render(createElement(TranslationScope, null, createElement(LocationPermissionPage, { page: nav.store.getState().pages[1]!.handle })));
+    await nav.back();
+    expect(stack(nav)).toEqual(leaves ? ['/home'] : ['/home', 'page']);
+    cleanup();
+  });
+
+  test('a browser that answers a new question with a grant closes the page', async () => {
+    const nav = navigatorWithHome();
+    const fake = fakeGeolocation({ permission: 'deniedForever', requestAnswer: 'whileInUse' });
+    installGeolocation(fake.service);
+    await ensureLocationPermission(shown);
+    fake.state.permission = 'denied';
+    await recheckLocationPermission(nav.store.getState().pages[1]!.handle);
+    expect(stack(nav)).toEqual(['/home']);
   });
 });
 

@@ -16,10 +16,22 @@ export interface PageState {
 export const LOCATION_SERVICE_OFF_TOAST = 'Please allow location access';
 
 let openPermissionPage: { navigator: object; page: PageHandle } | null = null;
+let goneOnWithoutLocation = false;
+
+/** The user chose to go on without the position: the permission page is not shown again in this run. */
+export function continueWithoutLocation(): void {
+  goneOnWithoutLocation = true;
+}
+
+export function resetLocationPermissionForTests(): void {
+  goneOnWithoutLocation = false;
+  openPermissionPage = null;
+}
 
 /** One permission page at a time: two lookups refused together (a new route and its form) ask once. */
 export function pushLocationPermissionPage(): void {
   const navigator = globalNavigatorKey();
+  if (goneOnWithoutLocation) return;
   if (openPermissionPage?.navigator === navigator && openPermissionPage.page.isShown()) return;
   void navigator.pushPage((page) => {
     openPermissionPage = { navigator, page };
