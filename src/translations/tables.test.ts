@@ -904,11 +904,12 @@ describe.each(Object.entries(fixed) as [Lang, FixedTexts][])('%s fixed texts', (
     expect(builder(args)).toBe(text);
   });
 
-  test.runIf(absent)('no text holds the characters it must not', () => {
+  // Only languages whose texts rule out certain characters get this check.
+  if (absent) test('no text holds the characters it must not', () => {
     for (const key of messageKeys) {
       const entry = entryOf(lang, key);
       const text = typeof entry === 'function' ? entry(samples) : (entry ?? '');
-      expect(text, key).not.toMatch(absent ?? /$^/);
+      expect(text, key).not.toMatch(absent);
     }
   });
 
