@@ -8,6 +8,7 @@ import { cardBackground, secondaryTextStyle, stopCardColors, type Brightness } f
 import { StopActionRow, cardStyle, distanceAndArrival, type StopCardActions } from './StopCard';
 import { RouteHeader, type RouteHeaderProps } from './RouteHeader';
 import { Glyph } from './panelParts';
+import { UnsentBadge } from './UnsentBadge';
 
 export interface CurrentStopCardProps {
   readonly stops: readonly RouteLocation[];
@@ -37,6 +38,7 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
       <div className="rp-card-head">
         <span className="rp-badge rp-badge--large">{stop.sort}</span>
         <div className="rp-card-name rp-card-name--large rp-clamp-2">{stop.name}</div>
+        <UnsentBadge stopId={stop.id} />
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
       <div className="rp-card-address rp-clamp-4" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
