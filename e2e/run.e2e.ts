@@ -18,6 +18,9 @@ async function exception(page: Page, i: number): Promise<void> {
   await page.getByRole('menuitem', { name: 'Failed' }).click();
 }
 
+/** The mark toasts stay until the test has tapped their undo, however slow the machine. */
+const holdMarkToasts = (page: Page) => hook(page, 'setMarkToastMs', 120_000);
+
 /** The undo of the newest mark toast. */
 async function undoFromToast(page: Page, message: string): Promise<void> {
   const toast = page.getByTestId('toast-action').filter({ hasText: message });
@@ -36,6 +39,7 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 3);
     await openHome(page, id);
+    await holdMarkToasts(page);
 
     await page.getByTestId('start-route').click();
     let run = await expectAgreement(page, backend, token, id);
@@ -97,15 +101,16 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 6, 2);
     await openHome(page, id);
+    await holdMarkToasts(page);
     await page.getByTestId('start-route').click();
     await expectAgreement(page, backend, token, id);
 
     const mark = 'route/MarkRouteLocationStatus';
     await backend.setFaults('slow', 1, { path: mark, delayMs: 1500 });
-    await backend.setFaults('http-500', 1, { path: mark });
+    await backend.setFaults('refused', 1, { path: mark });
     // The first undo goes through (a short delay is no fault), the second is refused.
     await backend.setFaults('slow', 1, { path: 'route/CancelMarkRouteLocation', delayMs: 1 });
-    await backend.setFaults('http-500', 1, { path: 'route/CancelMarkRouteLocation' });
+    await backend.setFaults('refused', 1, { path: 'route/CancelMarkRouteLocation' });
 
     await complete(page, 0); // slow, accepted
     await undoFromToast(page, 'Stop 1 marked as completed'); // must not overtake the slow mark
@@ -117,8 +122,11 @@ test.describe('running a route', () => {
     await complete(page, 3);
     const run = await expectAgreement(page, backend, token, id);
     expect(run.stops.map((s) => s.status)).toEqual([0, 1, 2, 1, 0, 0]);
-    // Both refusals were told.
-    expect((await hook<string[]>(page, 'homeToasts')).filter((t) => t === 'normal:System abnormal')).toHaveLength(2);
+    // Both refusals were told, each naming its stop.
+    expect((await hook<string[]>(page, 'homeToasts')).filter((t) => t.startsWith('normal:'))).toEqual([
+      'normal:Stop 1 was not saved: Refused for the test',
+      'normal:Stop 3 was not saved: Refused for the test',
+    ]);
     // The panel and the map show the same as the holders.
     for (const [i, status] of [0, 1, 2, 1, 0, 0].entries()) await expect(card(page, i)).toHaveAttribute('data-status', String(status));
     await expect.poll(() => pinStyles(page)).toEqual(['1:pending', '2:finished', '3✗:finished', '4:finished', '5:current', '6:pending']);
@@ -128,9 +136,10 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 2);
     await openHome(page, id);
-    await backend.setFaults('http-500', 1, { path: 'route/StartRoute' });
+    await holdMarkToasts(page);
+    await backend.setFaults('refused', 1, { path: 'route/StartRoute' });
     await page.getByTestId('start-route').click();
-    await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
+    await expect(page.getByTestId('toast-normal')).toHaveText('Refused for the test');
     const run = await expectAgreement(page, backend, token, id);
     expect(run.status).toBe(1);
     await expect(page.getByTestId('start-route')).toBeVisible();

@@ -46,6 +46,8 @@ export interface RouteMapOptions {
   readonly painter: PinPainter;
   readonly sourceSettings?: MapSourceSettings;
   readonly loadTypeStyle?: (type: Exclude<MapType, 'normal'>) => Promise<string>;
+  /** Browser tests hold a full refresh here, its pictures drawn and its pins not yet handed over. */
+  readonly pinsDrawn?: () => Promise<void>;
 }
 
 export interface StopMarker {
@@ -343,6 +345,7 @@ export class RouteMapController {
     const run = this.run();
     if (run.stops.length === 0) return;
     const built = await Promise.allSettled(run.stops.map((stop) => this.buildStopMarker(run, stop)));
+    await this.options.pinsDrawn?.();
     if (generation !== this.generation) {
       this.droppedResults += 1;
       return;

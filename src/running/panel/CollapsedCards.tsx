@@ -38,12 +38,12 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
       <div className="rp-card-head">
         <span className="rp-badge rp-badge--large">{stop.sort}</span>
         <div className="rp-card-name rp-card-name--large rp-clamp-2">{stop.name}</div>
-        <UnsentBadge stopId={stop.id} />
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
       <div className="rp-card-address rp-clamp-4" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
         {stop.address}
       </div>
+      <UnsentBadge stopId={stop.id} />
       <StopActionRow stop={stop} index={k} t={t} actions={actions} />
     </div>
   );

@@ -248,12 +248,12 @@ function StopCardView({
       <div className="rp-card-head">
         <span className="rp-badge">{stop.sort}</span>
         <div className="rp-card-name rp-clamp-4">{stop.name}</div>
-        <UnsentBadge stopId={stop.id} />
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
       <div className="rp-card-address rp-secondary">
         {stop.address}
       </div>
+      <UnsentBadge stopId={stop.id} />
       {details && (
         <div className="rp-details">
           {(chips.timeAtStop || chips.packages || chips.arrivalWindow) && (

@@ -10,9 +10,11 @@ export function UnsentBadge({ stopId }: { stopId: number }) {
   const unsent = useStore(runOutbox().view, (view) => view.unsentStops.includes(stopId));
   if (!unsent) return null;
   return (
-    <span className="rp-unsent" data-testid="stop-unsent" title={NOT_SENT_TEXT}>
-      <Icon icon={cloudUploadOutline} aria-hidden="true" />
-      {NOT_SENT_TEXT}
-    </span>
+    <div className="rp-unsent-row">
+      <span className="rp-unsent" data-testid="stop-unsent">
+        <Icon icon={cloudUploadOutline} aria-hidden="true" />
+        {NOT_SENT_TEXT}
+      </span>
+    </div>
   );
 }
