@@ -4,7 +4,7 @@ import { depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunSt
 import { chooseMenu } from './route-menu-kit';
 
 const card = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
-const homeMap = (page: Page) => hook<HomeMap & { pins: { unsent: boolean }[] }>(page, 'homeMap');
+const homeMap = (page: Page) => hook<HomeMap>(page, 'homeMap');
 const pinStyles = (page: Page) => homeMap(page).then((m) => m.pins.map((p) => `${p.label}:${p.style}${p.unsent ? ' unsent' : ''}`));
 const indicator = (page: Page) => page.getByTestId('run-sync-indicator');
 const statuses = (page: Page) => hook<RunState>(page, 'homeRunState').then((s) => s.stops.map((x) => x.status));
