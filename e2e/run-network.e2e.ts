@@ -85,22 +85,29 @@ test.describe('running a route on a bad network', () => {
     expect(run.currentLocation).toBe(run.stops[2]!.id);
   });
 
-  test('marks still waiting when the app is killed are sent by the restarted app', async ({ page, backend }) => {
+  test('marks still waiting when the app is killed are shown by the restarted app and sent by it', async ({ page, backend }) => {
     const { token, id } = await startedRoute(page, backend, 3);
-    // The network holds the marks: no answer ever comes to this page.
+    // The network holds the marks: no answer comes until the test lets them through.
     const held: Route[] = [];
     await page.route('**/app/route/MarkRouteLocationStatus', (route) => void held.push(route));
     await complete(page, 0);
     await complete(page, 1);
     await expect.poll(() => hook<Outbox>(page, 'runOutbox').then((o) => o.waiting)).toBe(2);
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const beforeKill = held.length;
 
     await page.reload();
     await expect(page.getByTestId('index-page')).toBeVisible();
     await page.waitForFunction(() => typeof window.__appTest?.homeRunSettled === 'function');
+    // The restored route shows both marks, not yet sent, over the back-end's answer.
+    await expect.poll(() => statuses(page)).toEqual([1, 1, 0]);
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(2);
+    await expect.poll(() => held.length).toBeGreaterThan(beforeKill);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    for (const route of held.slice(beforeKill)) await route.continue().catch(() => undefined);
+
     const run = await expectAgreement(page, backend, token, id);
     expect(run.stops.map((s) => s.status)).toEqual([1, 1, 0]);
-    await expect(card(page, 0)).toHaveAttribute('data-status', '1');
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(0);
   });
 
   test('a reload, and a long absence, while offline keep the unsent marks and the route lines', async ({ page, context, backend }) => {

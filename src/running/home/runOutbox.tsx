@@ -24,7 +24,6 @@ export function runOutbox(): RunCalls {
     retryDelayMs: backOff,
   });
   shared = outbox;
-  installReadOverlay((container) => layOutboxOver(container, outbox));
   if (typeof window !== 'undefined') window.addEventListener('online', outbox.kick);
   appLifecycle().observe((state) => {
     if (state === 'resumed') outbox.kick();
@@ -36,10 +35,13 @@ export function runOutbox(): RunCalls {
   return outbox;
 }
 
+// Installed as soon as the app's code is loaded, so the start-up restore, which
+// may run before the home page exists, already shows the waiting calls.
+installReadOverlay((container) => layOutboxOver(container, runOutbox()));
+
 /** Unit tests start each case with a fresh outbox. */
 export function resetRunOutboxForTests(next: RunCalls | null = null): void {
   shared = next;
-  installReadOverlay(next ? (container) => layOutboxOver(container, next) : null);
 }
 
 /** After a read of the route's stops: what the waiting calls will set is shown over the back-end's answer. */
