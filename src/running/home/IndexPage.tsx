@@ -108,25 +108,12 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
   );
 }
 
-/** A quick send shows nothing; only calls that take a while, or wait for the network, are shown. */
-const SYNC_SHOW_AFTER_MS = 600;
-
 export const waitingToSendText = (n: number): string => `${n} waiting to send`;
 
-/** While run calls wait on the phone: how many, and whether the network is gone. */
+/** While run calls wait on the phone longer than a quick send: how many, and whether the network is gone. */
 export function RunSyncIndicator({ calls }: { calls: RunCalls }) {
-  const { waiting, offline } = useStore(calls.view);
-  const busy = waiting > 0;
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    if (!busy) {
-      setLate(false);
-      return;
-    }
-    const timer = setTimeout(() => setLate(true), SYNC_SHOW_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [busy]);
-  if (!busy || (!offline && !late)) return null;
+  const { waiting, offline, slow } = useStore(calls.view);
+  if (waiting === 0 || (!offline && !slow)) return null;
   return (
     <div className="index-sync" role="status" data-testid="run-sync-indicator" data-count={waiting} data-offline={offline || undefined}>
       <Icon icon={offline ? cloudOfflineOutline : syncOutline} aria-hidden="true" className={offline ? undefined : 'index-sync__turning'} />

@@ -119,7 +119,7 @@ export class IndexPageState {
     this.calls.attach(this.outboxPage);
     this.unsubscribes.push(
       () => this.calls.detach(this.outboxPage),
-      this.calls.view.subscribe((next, previous) => this.onUnsentChanged(previous.unsentStops, next.unsentStops)),
+      this.calls.view.subscribe((next, previous) => this.onUnsentChanged(previous.shownUnsent, next.shownUnsent)),
     );
     void this.prepareMap();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../core/api/apiResult';
 import { deferred, failed, ok, settle, type Deferred } from '../../app/state/routeTestKit';
-import { RunCalls, type RunCallDeps, type RunCallEntry, type RunCallPage, type StoredOutbox } from './runCalls';
+import { RunCalls, SHOW_WAITING_AFTER_MS, type RunCallDeps, type RunCallEntry, type RunCallPage, type StoredOutbox } from './runCalls';
 
 const offline = () => failed(10001, 'System abnormal');
 
@@ -66,7 +66,8 @@ describe('the run outbox', () => {
     h.calls.enqueue(mark(102, 2));
     await settle();
     expect(h.log).toEqual(['send mark 101:1']);
-    expect(h.calls.view.getState()).toMatchObject({ waiting: 2, unsentStops: [101, 102] });
+    // A quick send shows no badge.
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 2, unsentStops: [101, 102], shownUnsent: [], slow: false });
     await h.answer(ok(null));
     await h.answer(ok(null));
     await h.calls.whenSettled();
@@ -88,7 +89,7 @@ describe('the run outbox', () => {
     await settle();
     await h.answer(offline());
     expect(h.log).toEqual(['send mark 101:1', 'offline', 'send mark 101:1']);
-    expect(h.calls.view.getState()).toMatchObject({ waiting: 3, offline: true });
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 3, offline: true, shownUnsent: [101, 102, 103] });
     expect(h.stored()?.entries.map((e) => e.stopId)).toEqual([101, 102, 103]);
 
     h.calls.kick();
@@ -96,6 +97,19 @@ describe('the run outbox', () => {
     await h.calls.whenSettled();
     expect(h.log.filter((l) => l.startsWith('answered'))).toEqual(['answered mark 101:1 0', 'answered mark 102:1 0', 'answered mark 103:1 0']);
     expect(h.stored()).toBeNull();
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 0, offline: false, shownUnsent: [] });
+  });
+
+  it('calls that take longer than a quick send are shown as waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      h.calls.enqueue(mark(101));
+      vi.advanceTimersByTime(SHOW_WAITING_AFTER_MS);
+      expect(h.calls.view.getState()).toMatchObject({ slow: true, shownUnsent: [101] });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends a call the back-end refuses, hands the refusal over and reads the route again once', async () => {

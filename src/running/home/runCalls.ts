@@ -14,7 +14,17 @@ export interface OutboxView {
   readonly unsentStops: readonly number[];
   /** The last attempt failed on the device (no network, time-out): the calls wait for the network. */
   readonly offline: boolean;
+  /** Calls have been waiting longer than a quick send takes. */
+  readonly slow: boolean;
+  /**
+   * `unsentStops` once the driver should see them (offline or slow): a mark
+   * sent at once never flashes a badge.
+   */
+  readonly shownUnsent: readonly number[];
 }
+
+/** A quick send shows nothing; calls that take longer than this are shown as waiting. */
+export const SHOW_WAITING_AFTER_MS = 600;
 
 /** What the page that shows the run lends to the outbox. */
 export interface RunCallPage {
@@ -43,6 +53,8 @@ export interface RunCallDeps {
 }
 
 export const OUTBOX_KEY = 'run_outbox';
+
+const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, i) => id === b[i]);
 
 export function sendRunCall(entry: RunCallEntry): Promise<ApiResult<unknown>> {
   switch (entry.kind) {
@@ -102,7 +114,8 @@ export const backOff = (failures: number): number => Math.min(60_000, 1000 * 2 *
  * during the read, whose answer may predate it.
  */
 export class RunCalls {
-  readonly view = createStore<OutboxView>(() => ({ waiting: 0, unsentStops: [], offline: false }));
+  readonly view = createStore<OutboxView>(() => ({ waiting: 0, unsentStops: [], offline: false, slow: false, shownUnsent: [] }));
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private entries: RunCallEntry[] = [];
   private owner: number | null = null;
   private seq = 0;
@@ -235,7 +248,7 @@ export class RunCalls {
         return;
       }
       if (account === 'unknown') {
-        this.retryTimer = setTimeout(this.kick, 1000);
+        this.retryLater(1000);
         return;
       }
       this.inFlight = entry.seq;
@@ -251,8 +264,9 @@ export class RunCalls {
         this.failures += 1;
         const wasOffline = this.offline;
         this.view.setState({ offline: true });
+        this.publish();
         if (!wasOffline) this.page?.wentOffline();
-        this.retryTimer = setTimeout(this.kick, this.deps.retryDelayMs(this.failures));
+        this.retryLater(this.deps.retryDelayMs(this.failures));
         return;
       }
       if (answer.code === SESSION_EXPIRED_CODE) {
@@ -260,6 +274,7 @@ export class RunCalls {
         return;
       }
       this.failures = 0;
+      this.accountWaits = 0;
       if (this.offline) this.view.setState({ offline: false });
       this.entries = this.entries.filter((e) => e.seq !== entry.seq);
       this.changes += 1;
@@ -299,8 +314,18 @@ export class RunCalls {
     this.wakeSettled();
   }
 
+  private retryLater(ms: number): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.kick();
+    }, ms);
+  }
+
   /** After a refusal the phone shows a change the back-end does not hold: read the back-end's view. */
   private afterPump(): void {
+    // A call made just as the pump ended would otherwise wait for the next trigger.
+    if (this.entries.length > 0 && this.retryTimer === undefined && !this.waitingForLogin) this.kick();
     this.wakeSettled();
     if (!this.refused) return;
     this.refused = false;
@@ -322,7 +347,30 @@ export class RunCalls {
   private publish(): void {
     const unsent = new Set<number>();
     for (const e of this.entries) if (e.kind === 'mark' || e.kind === 'cancel') unsent.add(e.stopId);
-    const offline = this.entries.length > 0 && this.view.getState().offline;
-    this.view.setState({ waiting: this.entries.length, unsentStops: [...unsent], offline });
+    const busy = this.entries.length > 0;
+    const offline = busy && this.view.getState().offline;
+    let slow = busy && this.view.getState().slow;
+    if (!busy) {
+      clearTimeout(this.slowTimer);
+      this.slowTimer = undefined;
+      slow = false;
+    } else if (!slow && this.slowTimer === undefined) {
+      this.slowTimer = setTimeout(() => {
+        this.slowTimer = undefined;
+        if (this.entries.length === 0) return;
+        this.view.setState({ slow: true });
+        this.publish();
+      }, SHOW_WAITING_AFTER_MS);
+    }
+    const unsentStops = [...unsent];
+    const shownUnsent = offline || slow ? unsentStops : [];
+    const before = this.view.getState();
+    this.view.setState({
+      waiting: this.entries.length,
+      unsentStops: sameIds(before.unsentStops, unsentStops) ? before.unsentStops : unsentStops,
+      offline,
+      slow,
+      shownUnsent: sameIds(before.shownUnsent, shownUnsent) ? before.shownUnsent : shownUnsent,
+    });
   }
 }

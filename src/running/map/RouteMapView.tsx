@@ -19,7 +19,7 @@ export function appRouteMapHost(
     stopIndex: container.notifier(stopIndexProvider),
     scrollPanelToRunSection: () => page.scrollPanelToRunSection(),
     isShown: () => page.isShown(),
-    unsentStops: () => runOutbox().view.getState().unsentStops,
+    unsentStops: () => runOutbox().view.getState().shownUnsent,
   };
 }
 

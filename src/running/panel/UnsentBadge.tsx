@@ -7,7 +7,7 @@ export const NOT_SENT_TEXT = 'Not sent yet';
 
 /** On a stop whose mark or reopen still waits on the phone: the back-end does not hold it yet. */
 export function UnsentBadge({ stopId }: { stopId: number }) {
-  const unsent = useStore(runOutbox().view, (view) => view.unsentStops.includes(stopId));
+  const unsent = useStore(runOutbox().view, (view) => view.shownUnsent.includes(stopId));
   if (!unsent) return null;
   return (
     <div className="rp-unsent-row">
