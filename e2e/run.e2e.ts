@@ -18,13 +18,15 @@ async function exception(page: Page, i: number): Promise<void> {
   await page.getByRole('menuitem', { name: 'Failed' }).click();
 }
 
-/** The mark toasts stay until the test has tapped their undo, however slow the machine. */
-const holdMarkToasts = (page: Page) => hook(page, 'setMarkToastMs', 120_000);
+/** While held, mark toasts stay until the test has tapped their undo, however slow the machine. */
+const holdMarkToasts = (page: Page, held = true) => hook(page, 'setMarkToastMs', held ? 120_000 : 3000);
 
 /** The undo of the newest mark toast. */
 async function undoFromToast(page: Page, message: string): Promise<void> {
   const toast = page.getByTestId('toast-action').filter({ hasText: message });
   await toast.getByRole('button').click();
+  // Later toasts go by at their own pace again, so they do not pile up over the panel.
+  await holdMarkToasts(page, false);
 }
 
 /** The back-end holds what the phone shows, once the calls have settled. */
@@ -34,12 +36,14 @@ async function expectAgreement(page: Page, backend: Backend, token: string, id: 
   return phone;
 }
 
+// Whole runs of a route, each with many steps.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('running a route', () => {
   test('start, marks, an exception, undo, reopen and completion: the back-end holds every step the phone shows', async ({ page, backend }) => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 3);
     await openHome(page, id);
-    await holdMarkToasts(page);
 
     await page.getByTestId('start-route').click();
     let run = await expectAgreement(page, backend, token, id);
@@ -57,6 +61,7 @@ test.describe('running a route', () => {
     await expect(card(page, 1)).toHaveAttribute('data-selected', 'true');
     await page.screenshot({ path: test.info().outputPath('after-mark.png') });
 
+    await holdMarkToasts(page);
     await exception(page, 1);
     await expect(page.getByTestId('toast-action').last()).toContainText('Stop 2 marked as exception');
     run = await expectAgreement(page, backend, token, id);
@@ -101,7 +106,6 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 6, 2);
     await openHome(page, id);
-    await holdMarkToasts(page);
     await page.getByTestId('start-route').click();
     await expectAgreement(page, backend, token, id);
 
@@ -112,10 +116,12 @@ test.describe('running a route', () => {
     await backend.setFaults('slow', 1, { path: 'route/CancelMarkRouteLocation', delayMs: 1 });
     await backend.setFaults('refused', 1, { path: 'route/CancelMarkRouteLocation' });
 
+    await holdMarkToasts(page);
     await complete(page, 0); // slow, accepted
     await undoFromToast(page, 'Stop 1 marked as completed'); // must not overtake the slow mark
     await complete(page, 0); // refused
     await complete(page, 1);
+    await holdMarkToasts(page);
     await exception(page, 2);
     await undoFromToast(page, 'Stop 3 marked as exception'); // refused: stays an exception
     await card(page, 3).click();
@@ -136,7 +142,6 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 2);
     await openHome(page, id);
-    await holdMarkToasts(page);
     await backend.setFaults('refused', 1, { path: 'route/StartRoute' });
     await page.getByTestId('start-route').click();
     await expect(page.getByTestId('toast-normal')).toHaveText('Refused for the test');

@@ -100,7 +100,7 @@ describe('the run outbox', () => {
     expect(h.calls.view.getState()).toMatchObject({ waiting: 0, offline: false, shownUnsent: [] });
   });
 
-  it('calls that take longer than a quick send are shown as waiting', async () => {
+  it('calls that take longer than a quick send are shown as waiting', () => {
     vi.useFakeTimers();
     try {
       const h = harness();
