@@ -10,6 +10,8 @@ import { overlayRunCalls } from './runOverlay';
 
 let shared: RunCalls | null = null;
 
+const LAST_TRY_MS = 3000;
+
 /**
  * The app's one outbox of run calls. It lives as long as the app, not the home
  * page, and starts sending what a previous run of the app left stored.
@@ -62,7 +64,8 @@ export function layOutboxOver(container: StateContainer, outbox: RunCalls): void
  */
 export async function confirmLeaveWithUnsentRunCalls(): Promise<boolean> {
   const outbox = runOutbox();
-  if (outbox.waitingCalls().length > 0) await outbox.flush();
+  // One more try to send them, but a hung network must not hold the log-out for its whole time-out.
+  if (outbox.waitingCalls().length > 0) await Promise.race([outbox.flush(), new Promise((resolve) => setTimeout(resolve, LAST_TRY_MS))]);
   const waiting = outbox.waitingCalls().length;
   if (waiting === 0) return true;
   const leave = await new Promise<boolean>((resolve) => {
