@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 
-export type FaultKind = 'session-expired' | 'http-500' | 'slow' | 'malformed';
+export type FaultKind = 'session-expired' | 'http-500' | 'slow' | 'malformed' | 'refused';
 
 export interface Backend {
   readonly url: string;

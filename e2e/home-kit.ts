@@ -41,7 +41,7 @@ export async function planRoute(backend: Backend, token: string, count: number, 
 
 export interface HomeMap {
   generation: number;
-  pins: { id: string; stopId: number; position: LngLat; style: string; label: string; zIndex: number }[];
+  pins: { id: string; stopId: number; position: LngLat; style: string; label: string; unsent?: boolean; zIndex: number }[];
   start: { position: LngLat; style: string; picture: string }[];
   lines: { id: string; legIndex: number; role: string; styleKey: string }[];
   styleName: string | null;

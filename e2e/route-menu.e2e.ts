@@ -25,10 +25,10 @@ test.describe('restart', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 'Tuesday');
     await openHome(page, id);
-    await backend.setFaults('http-500', 1, { path: 'route/ResetRoute' });
+    await backend.setFaults('refused', 1, { path: 'route/ResetRoute' });
     await chooseMenu(page, 'restart-route');
     await page.getByTestId('app-dialog').getByTestId('dialog-confirm').click();
-    await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
+    await expect(page.getByTestId('toast-normal')).toHaveText('Refused for the test');
     await expect(page.getByTestId('app-dialog')).toBeHidden();
   });
 });

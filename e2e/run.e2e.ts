@@ -18,10 +18,15 @@ async function exception(page: Page, i: number): Promise<void> {
   await page.getByRole('menuitem', { name: 'Failed' }).click();
 }
 
+/** While held, mark toasts stay until the test has tapped their undo, however slow the machine. */
+const holdMarkToasts = (page: Page, held = true) => hook(page, 'setMarkToastMs', held ? 120_000 : 3000);
+
 /** The undo of the newest mark toast. */
 async function undoFromToast(page: Page, message: string): Promise<void> {
   const toast = page.getByTestId('toast-action').filter({ hasText: message });
   await toast.getByRole('button').click();
+  // Later toasts go by at their own pace again, so they do not pile up over the panel.
+  await holdMarkToasts(page, false);
 }
 
 /** The back-end holds what the phone shows, once the calls have settled. */
@@ -30,6 +35,9 @@ async function expectAgreement(page: Page, backend: Backend, token: string, id: 
   expect(phone).toEqual(held);
   return phone;
 }
+
+// Whole runs of a route, each with many steps.
+test.describe.configure({ timeout: 60_000 });
 
 test.describe('running a route', () => {
   test('start, marks, an exception, undo, reopen and completion: the back-end holds every step the phone shows', async ({ page, backend }) => {
@@ -53,6 +61,7 @@ test.describe('running a route', () => {
     await expect(card(page, 1)).toHaveAttribute('data-selected', 'true');
     await page.screenshot({ path: test.info().outputPath('after-mark.png') });
 
+    await holdMarkToasts(page);
     await exception(page, 1);
     await expect(page.getByTestId('toast-action').last()).toContainText('Stop 2 marked as exception');
     run = await expectAgreement(page, backend, token, id);
@@ -102,23 +111,28 @@ test.describe('running a route', () => {
 
     const mark = 'route/MarkRouteLocationStatus';
     await backend.setFaults('slow', 1, { path: mark, delayMs: 1500 });
-    await backend.setFaults('http-500', 1, { path: mark });
+    await backend.setFaults('refused', 1, { path: mark });
     // The first undo goes through (a short delay is no fault), the second is refused.
     await backend.setFaults('slow', 1, { path: 'route/CancelMarkRouteLocation', delayMs: 1 });
-    await backend.setFaults('http-500', 1, { path: 'route/CancelMarkRouteLocation' });
+    await backend.setFaults('refused', 1, { path: 'route/CancelMarkRouteLocation' });
 
+    await holdMarkToasts(page);
     await complete(page, 0); // slow, accepted
     await undoFromToast(page, 'Stop 1 marked as completed'); // must not overtake the slow mark
     await complete(page, 0); // refused
     await complete(page, 1);
+    await holdMarkToasts(page);
     await exception(page, 2);
     await undoFromToast(page, 'Stop 3 marked as exception'); // refused: stays an exception
     await card(page, 3).click();
     await complete(page, 3);
     const run = await expectAgreement(page, backend, token, id);
     expect(run.stops.map((s) => s.status)).toEqual([0, 1, 2, 1, 0, 0]);
-    // Both refusals were told.
-    expect((await hook<string[]>(page, 'homeToasts')).filter((t) => t === 'normal:System abnormal')).toHaveLength(2);
+    // Both refusals were told, each naming its stop.
+    expect((await hook<string[]>(page, 'homeToasts')).filter((t) => t.startsWith('normal:'))).toEqual([
+      'normal:Stop 1 was not saved: Refused for the test',
+      'normal:Stop 3 was not saved: Refused for the test',
+    ]);
     // The panel and the map show the same as the holders.
     for (const [i, status] of [0, 1, 2, 1, 0, 0].entries()) await expect(card(page, i)).toHaveAttribute('data-status', String(status));
     await expect.poll(() => pinStyles(page)).toEqual(['1:pending', '2:finished', '3✗:finished', '4:finished', '5:current', '6:pending']);
@@ -128,9 +142,9 @@ test.describe('running a route', () => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 2);
     await openHome(page, id);
-    await backend.setFaults('http-500', 1, { path: 'route/StartRoute' });
+    await backend.setFaults('refused', 1, { path: 'route/StartRoute' });
     await page.getByTestId('start-route').click();
-    await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
+    await expect(page.getByTestId('toast-normal')).toHaveText('Refused for the test');
     const run = await expectAgreement(page, backend, token, id);
     expect(run.status).toBe(1);
     await expect(page.getByTestId('start-route')).toBeVisible();

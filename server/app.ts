@@ -77,14 +77,14 @@ const CONTENT_TYPES = {
   pdf: 'application/pdf',
 } as const;
 
-type FaultKind = 'session-expired' | 'http-500' | 'slow' | 'malformed';
+type FaultKind = 'session-expired' | 'http-500' | 'slow' | 'malformed' | 'refused';
 interface Fault {
   kind: FaultKind;
   count: number;
   delayMs: number;
   path: string | undefined;
 }
-const FAULT_KINDS: readonly FaultKind[] = ['session-expired', 'http-500', 'slow', 'malformed'];
+const FAULT_KINDS: readonly FaultKind[] = ['session-expired', 'http-500', 'slow', 'malformed', 'refused'];
 
 function pathOf(url: string): string {
   return url.split('?')[0] ?? url;
@@ -242,6 +242,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
           return reply.code(500).send(fail(Codes.internal, 'Internal Server Error'));
         case 'malformed':
           return reply.code(200).type('text/html').send('<html>oops');
+        case 'refused':
+          // The back-end's own refusal of a request it understood.
+          return reply.code(200).send(fail(Codes.conflict, 'Refused for the test'));
         case 'slow':
           await delay(fault.delayMs);
       }

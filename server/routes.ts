@@ -227,10 +227,9 @@ export function routeEndpoints(s: Services): Endpoint[] {
     return route.status >= 2 && route.started_at > 0 ? route.started_at : now;
   }
 
-  /** The current stop stays when it is still pending; else the first pending one. */
+  /** After a new plan or order the driver goes on with the first pending stop of it; with none pending the current stop stays. */
   function currentAfterChange(route: RouteRow, ordered: readonly StopRow[]): number {
     const cur = ordered.find((st) => st.id === route.current_location);
-    if (cur && cur.status === 0) return cur.id;
     return ordered.find((st) => st.status === 0)?.id ?? (cur ? cur.id : 0);
   }
 

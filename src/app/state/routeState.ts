@@ -176,6 +176,17 @@ export const currentRouteProvider = defineProvider('currentRouteProvider', (cont
   }),
 );
 
+/**
+ * Runs after every read of the stops from the back-end: the run calls still
+ * waiting on the phone are laid over the answer, so a read never shows an
+ * unsent mark as undone.
+ */
+let readOverlay: ((container: StateContainer) => void) | null = null;
+
+export function installReadOverlay(overlay: ((container: StateContainer) => void) | null): void {
+  readOverlay = overlay;
+}
+
 export interface RouteStopsNotifier {
   loadRouteStops(): Promise<void>;
   /** The route list's continue action puts a route's stops in directly. */
@@ -207,6 +218,7 @@ export const routeStopsProvider = defineProvider('routeStopsProvider', (containe
         }
         // An answer without a list means the route has no stops; the old list may be another route's.
         set(answer.data ?? []);
+        readOverlay?.(container);
       },
       set: direct,
       setStopStatus: (index, status) => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { Icon } from '../../app/controls/Icon';
 // The floating buttons' pictures: a menu, map layers, full screen in and out, reload.
-import { contractOutline, expandOutline, layersOutline, menuOutline, refreshOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, contractOutline, expandOutline, layersOutline, menuOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useContainer } from '../../app/state/container';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { SlidingPanelSheet } from '../../app/panel/SlidingPanelSheet';
@@ -12,6 +12,7 @@ import { RouteMapView } from '../map/RouteMapView';
 import { RoutePanel } from '../panel/RoutePanel';
 import { IndexPageState } from './indexPageState';
 import { registerHomeTestHooks } from './homeTestHooks';
+import type { RunCalls } from './runCalls';
 import './indexPage.css';
 
 const PANEL_NAME = 'Route';
@@ -76,6 +77,7 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
         onPanelStateChanged={page.onPanelStateChanged}
         animationDurationMs={200}
       />
+      <RunSyncIndicator calls={page.calls} />
       <div className="index-fab index-fab--menu">
         <button type="button" className="index-fab__button" aria-label="Menu" data-testid="home-menu-button" onClick={openHomeDrawer}>
           <Icon icon={menuOutline} aria-hidden="true" />
@@ -102,6 +104,20 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
           <Icon icon={refreshOutline} aria-hidden="true" />
         </button>
       </div>
+    </div>
+  );
+}
+
+export const waitingToSendText = (n: number): string => `${n} waiting to send`;
+
+/** While run calls wait on the phone longer than a quick send: how many, and whether the network is gone. */
+export function RunSyncIndicator({ calls }: { calls: RunCalls }) {
+  const { waiting, offline, slow } = useStore(calls.view);
+  if (waiting === 0 || (!offline && !slow)) return null;
+  return (
+    <div className="index-sync" role="status" data-testid="run-sync-indicator" data-count={waiting} data-offline={offline || undefined}>
+      <Icon icon={offline ? cloudOfflineOutline : syncOutline} aria-hidden="true" className={offline ? undefined : 'index-sync__turning'} />
+      {waitingToSendText(waiting)}
     </div>
   );
 }

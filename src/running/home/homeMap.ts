@@ -3,6 +3,26 @@ import { drawAssetPinBitmap, drawNumberedPinBitmap } from '../map/pinBitmap';
 import { RouteMapController, type RouteMapHost } from '../map/routeMapController';
 import { defaultRoutePointsLoader } from '../map/routePointsLoader';
 
+/** Browser tests hold full refreshes between drawing the pins and handing them to the map. */
+export const pinBuildHold = {
+  gate: null as Promise<void> | null,
+  open: () => undefined as void,
+  waiting: 0,
+  hold(): void {
+    this.gate = new Promise<void>((resolve) => (this.open = resolve));
+  },
+  release(): void {
+    this.gate = null;
+    this.open();
+  },
+  async wait(): Promise<void> {
+    if (!this.gate) return;
+    this.waiting += 1;
+    await this.gate;
+    this.waiting -= 1;
+  },
+};
+
 /**
  * The home page's route map. Loading a style document makes the map drop and
  * rebuild everything it draws, so a document goes to the map only when the
@@ -17,6 +37,7 @@ export class HomeMapController extends RouteMapController {
     super(host, {
       loadRoutePoints: defaultRoutePointsLoader,
       painter: { numbered: drawNumberedPinBitmap, asset: drawAssetPinBitmap },
+      pinsDrawn: __APP_TEST_HOOKS__ ? () => pinBuildHold.wait() : undefined,
     });
   }
 

@@ -7,6 +7,8 @@ import { registerTestHook } from '../../app/testHooks';
 import { toastStore } from '../../app/controls/toasts';
 import { appLifecycle, installAppLifecycle, type AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import type { IndexPageState } from './indexPageState';
+import { runTimings } from './runActions';
+import { pinBuildHold } from './homeMap';
 
 let platformLifecycle: AppLifecycle | null = null;
 let clockOffsetMs = 0;
@@ -81,6 +83,14 @@ export function registerHomeTestHooks(page: IndexPageState, container: StateCont
   });
   registerTestHook('homeToasts', () => [...toasts]);
   registerTestHook('setThemeMode', (mode: ThemeMode) => container.notifier(themeModeProvider).set(mode));
+  registerTestHook('holdPinBuilds', () => pinBuildHold.hold());
+  registerTestHook('pinBuildsWaiting', () => pinBuildHold.waiting);
+  registerTestHook('releasePinBuilds', () => pinBuildHold.release());
+  registerTestHook('runOutbox', () => ({ ...page.calls.view.getState(), calls: page.calls.waitingCalls().map((e) => ({ ...e })) }));
+  /** The mark toast (and its undo) stays this long, so a test's tap on Undo never races the clock. */
+  registerTestHook('setMarkToastMs', (ms: number) => {
+    runTimings.markToastMs = ms;
+  });
   /** Once every run call is answered and the reloads they caused have ended. */
   registerTestHook('homeRunSettled', async () => {
     await page.calls.whenSettled();

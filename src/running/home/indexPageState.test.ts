@@ -143,3 +143,19 @@ describe('moving the panel', () => {
     expect(half).toHaveBeenCalled();
   });
 });
+
+describe('a new order of the current route', () => {
+  it.each([
+    { name: 'a re-plan with a new stop first: the new stop is current', status: 2, current: 102, order: [0, 3, 1, 2], after: 104 },
+    { name: 'a new order: its first pending stop is current', status: 2, current: 103, order: [0, 2, 1], after: 103 },
+    { name: 'a new order puts a pending stop before the current one', status: 2, current: 103, order: [1, 0, 2], after: 102 },
+    { name: 'a route not started keeps its current stop', status: 1, current: 0, order: [2, 1, 0], after: 0 },
+    { name: 'statuses alone change nothing (a reopen may make a later stop current)', status: 2, current: 103, order: [0, 1, 2], after: 103 },
+  ])('$name', ({ status, current, order, after }) => {
+    const list = stops(1, 0, 0, 0);
+    c.notifier(routeStopsProvider).set(list.slice(0, 3));
+    c.notifier(currentRouteProvider).setRoute(route(3, { status, current_location: current }));
+    c.notifier(routeStopsProvider).set(order.map((i) => list[i]!));
+    expect(c.read(currentRouteProvider)?.currentLocation).toBe(after);
+  });
+});

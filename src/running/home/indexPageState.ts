@@ -33,12 +33,18 @@ import {
   runSection,
   stopsChangeNeedsRefresh,
 } from './homeRules';
-import { RunActions } from './runActions';
-import { RunCalls } from './runCalls';
+import { RunActions, stopRefusedText } from './runActions';
+import type { RunCallEntry, RunCallPage, RunCalls } from './runCalls';
+import { runOutbox } from './runOutbox';
+import type { ApiResult } from '../../core/api/apiResult';
+import { showToast } from '../../app/controls/toasts';
+import { firstPendingStop } from '../runState';
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
 const FLOATING_GAP = 8;
+
+export const OFFLINE_TEXT = 'No connection. Your changes are saved on the phone and sent when it is back.';
 
 /** What the page's view follows; changes rarely, never per frame. */
 export interface IndexPageView {
@@ -85,9 +91,10 @@ export class IndexPageState {
   constructor(
     private readonly container: StateContainer,
     private readonly screenHeight: () => number = () => window.innerHeight,
+    calls: RunCalls = runOutbox(),
   ) {
     this.map = new HomeMapController(appRouteMapHost(container, this));
-    this.calls = new RunCalls(() => this.reloadOnce());
+    this.calls = calls;
     this.run = new RunActions(container, this, this.calls);
   }
 
@@ -111,6 +118,11 @@ export class IndexPageState {
     this.locateUser();
     void showNewVersionNotesOnce(this).catch((error: unknown) => console.log(`showNewVersionNotesOnce error: ${String(error)}`));
     this.unsubscribes.push(appLifecycle().observe(this.onAppLifecycleChanged));
+    this.calls.attach(this.outboxPage);
+    this.unsubscribes.push(
+      () => this.calls.detach(this.outboxPage),
+      this.calls.view.subscribe((next, previous) => this.onUnsentChanged(previous.shownUnsent, next.shownUnsent)),
+    );
     void this.prepareMap();
   }
 
@@ -168,6 +180,7 @@ export class IndexPageState {
   }
 
   private onStopsChanged(previous: readonly RouteLocation[], next: readonly RouteLocation[]): void {
+    this.followNewOrder(previous, next);
     if (!stopsChangeNeedsRefresh(previous, next)) return;
     console.log('路线客户发生变化，刷新地图视图');
     this.scheduleRouteMapRefresh();
@@ -273,6 +286,41 @@ export class IndexPageState {
     }
   };
 
+  /**
+   * A re-plan, an edit or a new order of a started route: its current stop is
+   * the first pending one of the new order, not the one it had in the old.
+   */
+  private followNewOrder(previous: readonly RouteLocation[], next: readonly RouteLocation[]): void {
+    if (previous.length === 0 || next.length === 0) return;
+    const sameOrder = previous.length === next.length && previous.every((s, i) => s.id === next[i]?.id);
+    if (sameOrder) return;
+    const route = this.container.read(currentRouteProvider);
+    if (route?.status !== RouteStatus.started || !previous.some((s) => next.some((n) => n.id === s.id))) return;
+    const first = firstPendingStop(next);
+    const stop = first === null ? undefined : next[first];
+    if (stop && route.currentLocation !== stop.id) this.container.notifier(currentRouteProvider).setCurrentStopId(stop.id);
+  }
+
+  /** A stop's call has reached the back-end (or is waiting again): its pin shows that. */
+  private onUnsentChanged(previous: readonly number[], next: readonly number[]): void {
+    if (previous === next) return;
+    const changed = new Set([...previous.filter((id) => !next.includes(id)), ...next.filter((id) => !previous.includes(id))]);
+    if (changed.size === 0) return;
+    for (const stop of this.container.read(routeStopsProvider)) if (changed.has(stop.id)) void this.map.redrawStopMarker(stop);
+  }
+
+  /** What the outbox hands back: answers of calls a previous run of the app left, and a lost network. */
+  private readonly outboxPage: RunCallPage = {
+    reloadOnce: () => this.reloadOnce(),
+    answered: (entry: RunCallEntry, answer: ApiResult<unknown>) => {
+      if (answer.code === 0 || !this.shown) return;
+      showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? stopRefusedText(entry.sort, answer.message) : answer.message);
+    },
+    wentOffline: () => {
+      if (this.shown) showToast(OFFLINE_TEXT);
+    },
+  };
+
   /** One read of the route from the back-end; true when its answer was applied. */
   private async reloadOnce(): Promise<boolean> {
     let applied = false;
@@ -333,8 +381,8 @@ export class IndexPageState {
     const loading = showLoadingToast();
     try {
       this.locateUser();
+      // An applied read refreshes the map itself; a failed one keeps the lines and stops shown.
       await this.calls.reload();
-      this.scheduleRouteMapRefresh();
     } catch (error) {
       console.log(`error: ${String(error)}`);
     } finally {

@@ -9,7 +9,7 @@ import { toastStore } from '../../app/controls/toasts';
 import { installHaptics } from '../../platform/haptics/haptics';
 import { fakeHaptics } from '../../platform/haptics/fakeHaptics';
 import { RunActions, type RunPage } from './runActions';
-import { RunCalls } from './runCalls';
+import { RunCalls, sendRunCall } from './runCalls';
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { startRoute: vi.fn(), markRouteLocationStatus: vi.fn(), cancelMarkRouteLocation: vi.fn() },
@@ -64,7 +64,8 @@ beforeEach(() => {
   api.cancelMarkRouteLocation.mockResolvedValue(ok(null));
   installHaptics(fakeHaptics().service);
   reload = vi.fn(() => Promise.resolve(true));
-  calls = new RunCalls(reload);
+  calls = new RunCalls({ send: sendRunCall, load: () => null, save: () => undefined, owner: () => null, retryDelayMs: () => 1_000_000 });
+  calls.attach({ reloadOnce: reload, answered: () => undefined, wentOffline: () => undefined });
   run = new RunActions(c, recordingPage(), calls);
 });
 
@@ -146,13 +147,30 @@ describe('marking a stop', () => {
     expect(api.markRouteLocationStatus).toHaveBeenCalledWith(101 + mark, status);
   });
 
-  it('a refused mark is told and the route is read again from the back-end', async () => {
+  it('a refused mark is told, naming the stop, and the route is read again from the back-end', async () => {
     running([0, 0], 0);
-    api.markRouteLocationStatus.mockResolvedValue(failed(10001, 'System abnormal'));
+    api.markRouteLocationStatus.mockResolvedValue(failed(10004, 'Stop not found'));
     run.markStop(0, completed);
     await calls.whenSettled();
-    expect(toastTexts()).toContain('normal:System abnormal');
+    expect(toastTexts()).toContain('normal:Stop 1 was not saved: Stop not found');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mark that fails on the device stays on the phone, unsent, with no error, and goes once the network is back', async () => {
+    running([0, 0], 0);
+    api.markRouteLocationStatus.mockResolvedValueOnce(failed(10001, 'System abnormal'));
+    run.markStop(0, completed);
+    await settle();
+    expect(statuses()).toEqual([1, 0]);
+    expect(calls.view.getState()).toMatchObject({ waiting: 1, unsentStops: [101], offline: true });
+    expect(toastTexts().filter((t) => t.startsWith('normal:'))).toEqual([]);
+    // The next mark's toast says where it is kept.
+    run.markStop(1, completed);
+    expect(toastTexts().at(-1)).toBe('action:Stop 2 marked as completed. Saved on the phone');
+    calls.kick();
+    await calls.whenSettled();
+    expect(api.markRouteLocationStatus.mock.calls.map(([id]) => id)).toEqual([101, 101, 102]);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -204,7 +222,7 @@ describe('undo and reopen', () => {
     run.reopenStop(c.read(routeStopsProvider)[0]!);
     if (markAgain) run.markStop(0, completed);
     await calls.whenSettled();
-    expect(toastTexts()).toContain('normal:Stop not found');
+    expect(toastTexts()).toContain('normal:Stop 1 was not saved: Stop not found');
     expect(statuses()).toEqual(after);
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,6 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { ApiResult } from '../../core/api/apiResult';
 import { RouteLocationStatus, RouteType } from '../../core/records/enums';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
-import { RouteApi } from '../../core/services/routeApi';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
 import { showActionToast, showToast } from '../../app/controls/toasts';
@@ -13,6 +12,7 @@ import { SectionName, type SectionId } from '../panel/panelSections';
 import { RouteStatus, nextPendingStopAfter } from '../runState';
 import { allMarked } from './homeRules';
 import type { RunCalls } from './runCalls';
+import { overlayRunCalls } from './runOverlay';
 
 /** What the run actions restyle and move on the route map. */
 export interface RunMap {
@@ -36,7 +36,19 @@ export type MarkStatus = RouteLocationStatus.completed | RouteLocationStatus.fai
 
 const START_ZOOM = 14;
 const SCROLL_MS = 500;
-const MARK_TOAST_MS = 3000;
+
+/** How long the mark toast (and with it its undo) stays; browser tests lengthen it. */
+export const runTimings = { markToastMs: 3000 };
+
+/** The phone cannot reach the back-end now: a change is kept on the phone until it can. */
+export function phoneIsOffline(calls: RunCalls): boolean {
+  return calls.offline || (typeof navigator !== 'undefined' && navigator.onLine === false);
+}
+
+export const SAVED_ON_PHONE = 'Saved on the phone';
+
+/** The message of a refused stop call names the stop: several may be refused in a row. */
+export const stopRefusedText = (sort: number, message: string): string => `Stop ${sort} was not saved: ${message}`;
 
 /**
  * Start, mark, undo and reopen. Each changes the app-wide state at once,
@@ -99,7 +111,7 @@ export class RunActions {
       this.page.map.centreCameraOnStop(0, START_ZOOM);
       this.stopIndex().setCurrentLocationIndex(0);
       this.stopIndex().setIndex(0);
-      this.calls.send({ send: () => RouteApi.startRoute(before.id), answered: (answer) => this.onStartRouteResult(answer, before, first) });
+      this.calls.enqueue({ kind: 'start', routeId: before.id }, (answer) => this.onStartRouteResult(answer, before, first));
     } catch (error) {
       console.log(`startRoute error: ${String(error)}`);
       if (this.page.isShown()) showToast(currentTranslations().SystemApiFailedToast());
@@ -124,14 +136,15 @@ export class RunActions {
     if (!stop) return;
     this.actOn(stop.id);
     const t = currentTranslations();
+    const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
     showActionToast({
-      message: status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort),
+      message: phoneIsOffline(this.calls) ? `${marked}. ${SAVED_ON_PHONE}` : marked,
       icon: checkmarkCircle,
       actionLabel: t.IndexUndo(),
       onAction: () => this.undoStopMark(stop),
-      durationMs: MARK_TOAST_MS,
+      durationMs: runTimings.markToastMs,
     });
-    this.calls.send({ send: () => RouteApi.markRouteLocationStatus(stop.id, status), answered: (answer) => this.onMarkStatusResult(answer) });
+    this.calls.enqueue({ kind: 'mark', routeId: before.id, stopId: stop.id, status, sort: stop.sort }, (answer) => this.onMarkStatusResult(answer, stop));
   }
 
   /** The state update of a mark: the stop's status, the next current stop, the restyles, the scroll and the camera. */
@@ -166,8 +179,8 @@ export class RunActions {
    * calls' settling reads the route again; the driver is told, since the toast
    * of the mark said it was done.
    */
-  onMarkStatusResult(answer: ApiResult<unknown>): void {
-    if (answer.code !== 0) showToast(answer.message);
+  onMarkStatusResult(answer: ApiResult<unknown>, stop: Pick<RouteLocation, 'sort'>): void {
+    if (answer.code !== 0) showToast(stopRefusedText(stop.sort, answer.message));
   }
 
   /** The action of the mark toast. */
@@ -197,16 +210,16 @@ export class RunActions {
     this.stopIndex().setIndex(i);
     this.page.map.centreCameraOnStop(i);
     const action = this.actOn(current.id);
-    this.calls.send({
-      send: () => RouteApi.cancelMarkRouteLocation(current.id),
-      answered: (answer) => this.onCancelMarkResult(answer, current.id, previous, action),
-    });
+    const routeId = this.route()?.id ?? 0;
+    this.calls.enqueue({ kind: 'cancel', routeId, stopId: current.id, sort: current.sort }, (answer) =>
+      this.onCancelMarkResult(answer, current.id, previous, action, current.sort),
+    );
   }
 
   /** A refused reopen shows the stop's old status again, unless the driver has changed the stop since. */
-  onCancelMarkResult(answer: ApiResult<unknown>, stopId: number, previous: number, action: number): void {
+  onCancelMarkResult(answer: ApiResult<unknown>, stopId: number, previous: number, action: number, sort: number): void {
     if (answer.code === 0) return;
-    showToast(answer.message);
+    showToast(stopRefusedText(sort, answer.message));
     const i = this.indexOf(stopId);
     if (i >= 0 && this.latestOnStop.get(stopId) === action) this.container.notifier(routeStopsProvider).setStopStatus(i, previous);
   }
@@ -220,4 +233,21 @@ export class RunActions {
       console.log(`Haptics vibrate error: ${String(error)}`);
     }
   }
+}
+
+/**
+ * Restart: the run is emptied on the phone at once, and the reset waits in the
+ * outbox behind the marks made before it, so the back-end ends reset too. A
+ * refusal is told and the route read again.
+ */
+export function resetRunOnPhone(container: StateContainer, calls: RunCalls, route: RouteInfo): void {
+  const laid = overlayRunCalls({ route, stops: container.read(routeStopsProvider) }, [
+    { seq: 0, kind: 'reset', routeId: route.id, stopId: 0, status: 0, sort: 0 },
+  ]);
+  container.notifier(routeStopsProvider).set(laid.stops);
+  container.notifier(currentRouteProvider).setRoute(laid.route);
+  container.notifier(stopIndexProvider).resetStopIndex();
+  calls.enqueue({ kind: 'reset', routeId: route.id }, (answer) => {
+    if (answer.code !== 0) showToast(answer.message);
+  });
 }

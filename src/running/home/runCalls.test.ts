@@ -1,99 +1,200 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../core/api/apiResult';
 import { deferred, failed, ok, settle, type Deferred } from '../../app/state/routeTestKit';
-import { RunCalls } from './runCalls';
+import { RunCalls, SHOW_WAITING_AFTER_MS, type RunCallDeps, type RunCallEntry, type RunCallPage, type StoredOutbox } from './runCalls';
 
-/** A call whose answer the test gives; it records when it was sent and answered. */
-function call(log: string[], name: string) {
-  const answer: Deferred<ApiResult<unknown>> = deferred();
+const offline = () => failed(10001, 'System abnormal');
+
+/**
+ * An outbox over a fake back-end: every call sent waits for the answer the test
+ * gives (`answer`), or gets `auto` at once; the stored outbox is kept in `stored`.
+ */
+function harness(options: { stored?: StoredOutbox; owner?: number | null; auto?: () => ApiResult<unknown> } = {}) {
+  const log: string[] = [];
+  const waiting: Deferred<ApiResult<unknown>>[] = [];
+  let stored: StoredOutbox | null = options.stored ?? null;
+  let owner = options.owner ?? null;
+  const name = (e: RunCallEntry) => `${e.kind}${e.stopId ? ` ${e.stopId}` : ''}${e.status ? `:${e.status}` : ''}`;
+  const deps: RunCallDeps = {
+    send: (entry) => {
+      log.push(`send ${name(entry)}`);
+      if (options.auto) return Promise.resolve(options.auto());
+      const answer = deferred<ApiResult<unknown>>();
+      waiting.push(answer);
+      return answer.promise;
+    },
+    load: () => stored,
+    save: (outbox) => {
+      stored = outbox.entries.length === 0 ? null : structuredClone(outbox);
+    },
+    owner: () => owner,
+    retryDelayMs: () => 1_000_000,
+  };
+  const reads: string[] = [];
+  const page: RunCallPage = {
+    reloadOnce: vi.fn(() => {
+      reads.push('read');
+      return Promise.resolve(true);
+    }),
+    answered: (entry, answer) => log.push(`answered ${name(entry)} ${answer.code}`),
+    wentOffline: () => log.push('offline'),
+  };
+  const calls = new RunCalls(deps);
+  calls.attach(page);
   return {
-    answer,
-    call: {
-      send: () => {
-        log.push(`send ${name}`);
-        return answer.promise;
-      },
-      answered: (a: ApiResult<unknown>) => log.push(`answered ${name} ${a.code}`),
+    calls,
+    log,
+    reads,
+    page,
+    stored: () => stored,
+    setOwner: (id: number | null) => (owner = id),
+    /** Answers the oldest call still on its way. */
+    answer: async (result: ApiResult<unknown>) => {
+      waiting.shift()!.resolve(result);
+      await settle();
     },
   };
 }
 
-describe('run calls', () => {
-  it('sends each call only after the one before it was answered', async () => {
-    const log: string[] = [];
-    const calls = new RunCalls(() => Promise.resolve(true));
-    const mark = call(log, 'mark');
-    const undo = call(log, 'undo');
-    calls.send(mark.call);
-    calls.send(undo.call);
+const mark = (stopId: number, status = 1) => ({ kind: 'mark' as const, routeId: 3, stopId, status, sort: stopId - 100 });
+const cancel = (stopId: number) => ({ kind: 'cancel' as const, routeId: 3, stopId, sort: stopId - 100 });
+
+describe('the run outbox', () => {
+  it('sends one call at a time in the order made, and forgets each once the back-end accepted it', async () => {
+    const h = harness();
+    h.calls.enqueue(mark(101));
+    h.calls.enqueue(mark(102, 2));
     await settle();
-    expect(log).toEqual(['send mark']);
-    mark.answer.resolve(ok(null));
-    await settle();
-    expect(log).toEqual(['send mark', 'answered mark 0', 'send undo']);
-    undo.answer.resolve(ok(null));
-    await calls.whenSettled();
-    expect(log.at(-1)).toBe('answered undo 0');
+    expect(h.log).toEqual(['send mark 101:1']);
+    // A quick send shows no badge.
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 2, unsentStops: [101, 102], shownUnsent: [], slow: false });
+    await h.answer(ok(null));
+    await h.answer(ok(null));
+    await h.calls.whenSettled();
+    expect(h.log).toEqual(['send mark 101:1', 'answered mark 101:1 0', 'send mark 102:2', 'answered mark 102:2 0']);
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 0, unsentStops: [], offline: false });
+    expect(h.stored()).toBeNull();
+    expect(h.reads).toEqual([]);
   });
 
-  it('reads the route again once, after the last call, when any call was refused', async () => {
-    const log: string[] = [];
-    const reload = vi.fn(() => {
-      log.push('reload');
-      return Promise.resolve(true);
-    });
-    const calls = new RunCalls(reload);
-    const [a, b, c] = ['a', 'b', 'c'].map((name) => call(log, name));
-    for (const x of [a!, b!, c!]) calls.send(x.call);
-    a!.answer.resolve(failed(10001, 'System abnormal'));
-    b!.answer.resolve(failed(10001, 'System abnormal'));
+  it('keeps a call that failed on the device, says so once, and sends the rest in order when the network is back', async () => {
+    const h = harness();
+    h.calls.enqueue(mark(101));
+    h.calls.enqueue(mark(102));
     await settle();
-    expect(reload).not.toHaveBeenCalled();
-    c!.answer.resolve(ok(null));
-    await calls.whenSettled();
-    expect(log.slice(-2)).toEqual(['answered c 0', 'reload']);
-    expect(reload).toHaveBeenCalledTimes(1);
+    await h.answer(offline());
+    expect(h.log).toEqual(['send mark 101:1', 'offline']);
+    // A new mark tries again at once; the oldest still goes first.
+    h.calls.enqueue(mark(103));
+    await settle();
+    await h.answer(offline());
+    expect(h.log).toEqual(['send mark 101:1', 'offline', 'send mark 101:1']);
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 3, offline: true, shownUnsent: [101, 102, 103] });
+    expect(h.stored()?.entries.map((e) => e.stopId)).toEqual([101, 102, 103]);
+
+    h.calls.kick();
+    for (let i = 0; i < 3; i++) await h.answer(ok(null));
+    await h.calls.whenSettled();
+    expect(h.log.filter((l) => l.startsWith('answered'))).toEqual(['answered mark 101:1 0', 'answered mark 102:1 0', 'answered mark 103:1 0']);
+    expect(h.stored()).toBeNull();
+    expect(h.calls.view.getState()).toMatchObject({ waiting: 0, offline: false, shownUnsent: [] });
   });
 
-  it('runs no reload when every call was accepted', async () => {
-    const reload = vi.fn(() => Promise.resolve(true));
-    const calls = new RunCalls(reload);
-    const x = call([], 'x');
-    calls.send(x.call);
-    x.answer.resolve(ok(null));
-    await calls.whenSettled();
-    expect(reload).not.toHaveBeenCalled();
+  it('calls that take longer than a quick send are shown as waiting', () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      h.calls.enqueue(mark(101));
+      vi.advanceTimersByTime(SHOW_WAITING_AFTER_MS);
+      expect(h.calls.view.getState()).toMatchObject({ slow: true, shownUnsent: [101] });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('joins a running reload, waits for the calls first, and reads again when the run changed meanwhile', async () => {
-    const log: string[] = [];
-    const reads: Deferred<boolean>[] = [];
-    const calls = new RunCalls(() => {
-      log.push('read');
-      const read = deferred<boolean>();
-      reads.push(read);
-      return read.promise;
-    });
-    const mark = call(log, 'mark');
-    calls.send(mark.call);
-    const first = calls.reload();
-    expect(calls.reload()).toBe(first);
+  it('ends a call the back-end refuses, hands the refusal over and reads the route again once', async () => {
+    const h = harness();
+    h.calls.enqueue(mark(101));
+    h.calls.enqueue(mark(102));
     await settle();
-    expect(log).toEqual(['send mark']);
+    await h.answer(failed(10004, 'Stop not found'));
+    await h.answer(ok(null));
+    await h.calls.whenSettled();
+    expect(h.log).toEqual(['send mark 101:1', 'answered mark 101:1 10004', 'send mark 102:1', 'answered mark 102:1 0']);
+    expect(h.reads).toEqual(['read']);
+  });
 
-    mark.answer.resolve(ok(null));
+  it('a handler given with the call takes its answer in place of the page', async () => {
+    const h = harness({ auto: () => failed(10004, 'Route not found') });
+    const own = vi.fn();
+    h.calls.enqueue({ kind: 'start', routeId: 3 }, own);
+    await h.calls.whenSettled();
+    expect(own).toHaveBeenCalledWith(expect.objectContaining({ code: 10004 }));
+    expect(h.log).toEqual(['send start']);
+  });
+
+  it('what an app that was killed left stored is sent by the next one', async () => {
+    const first = harness();
+    first.calls.enqueue(mark(101));
+    first.calls.enqueue(cancel(102));
     await settle();
-    expect(log).toEqual(['send mark', 'answered mark 0', 'read']);
-    // A mark made while the back-end is read: that read may miss it.
-    const late = call(log, 'late');
-    calls.send(late.call);
-    reads[0]!.resolve(true);
-    late.answer.resolve(ok(null));
+    const next = harness({ stored: first.stored()!, auto: () => ok(null) });
+    await next.calls.whenSettled();
+    expect(next.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send cancel 102']);
+    // Numbers go on after the stored ones.
+    expect(next.calls.enqueue(mark(103)).seq).toBeGreaterThan(first.stored()!.entries.at(-1)!.seq);
+  });
+
+  it('keeps only the newest waiting change of a stop, never the one on its way, and a reset replaces the route\'s calls', async () => {
+    const h = harness();
+    h.calls.enqueue(mark(101));
     await settle();
+    h.calls.enqueue(cancel(101));
+    h.calls.enqueue(mark(102));
+    h.calls.enqueue(mark(101, 2));
+    expect(h.calls.waitingCalls().map((e) => `${e.kind} ${e.stopId}`)).toEqual(['mark 101', 'mark 102', 'mark 101']);
+    h.calls.enqueue({ kind: 'reset', routeId: 3 });
+    expect(h.calls.waitingCalls().map((e) => e.kind)).toEqual(['mark', 'reset']);
+  });
+
+  it('a reload sends what waits first, and reads again when a call was answered during the read', async () => {
+    const h = harness();
+    const read = deferred<boolean>();
+    let reads = 0;
+    h.page.reloadOnce = () => {
+      reads += 1;
+      return reads === 1 ? read.promise : Promise.resolve(true);
+    };
+    h.calls.attach(h.page);
+    h.calls.enqueue(mark(101));
+    const reloaded = h.calls.reload();
+    expect(h.calls.reload()).toBe(reloaded);
     await settle();
-    expect(log.slice(-2)).toEqual(['answered late 0', 'read']);
-    reads[1]!.resolve(true);
-    await expect(first).resolves.toBe(true);
-    expect(reads).toHaveLength(2);
+    await h.answer(offline());
+    expect(reads).toBe(1);
+    h.calls.kick();
+    await h.answer(ok(null));
+    read.resolve(true);
+    await expect(reloaded).resolves.toBe(true);
+    expect(reads).toBe(2);
+  });
+
+  it('after an expired session the calls wait, then go once the same account is back; another account never sends them', async () => {
+    const h = harness({ owner: 7 });
+    h.calls.enqueue(mark(101));
+    await settle();
+    await h.answer(failed(10002, 'Session expired'));
+    expect(h.calls.waitingCalls()).toHaveLength(1);
+    void h.calls.flush();
+    await h.answer(ok(null));
+    expect(h.calls.waitingCalls()).toHaveLength(0);
+
+    h.calls.enqueue(mark(102));
+    await settle();
+    await h.answer(failed(10002, 'Session expired'));
+    h.setOwner(8);
+    await h.calls.flush();
+    expect(h.calls.waitingCalls()).toHaveLength(0);
+    expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send mark 101:1', 'send mark 102:1']);
   });
 });

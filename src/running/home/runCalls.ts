@@ -1,101 +1,376 @@
-import { ApiResult } from '../../core/api/apiResult';
+import { createStore } from 'zustand/vanilla';
+import { ApiResult, SESSION_EXPIRED_CODE, SYSTEM_ABNORMAL_CODE } from '../../core/api/apiResult';
+import { RouteApi } from '../../core/services/routeApi';
+import { prefs } from '../../platform/prefs/prefs';
+import { coalesce, type RunCallEntry, type RunCallKind } from './runOverlay';
 
-/** One change of the run, as it goes to the back-end. */
-export interface RunCall<T> {
-  send(): Promise<ApiResult<T>>;
-  /** The answer's handler; it runs before the next call is sent. */
-  answered(answer: ApiResult<T>): void;
+export type { RunCallEntry, RunCallKind } from './runOverlay';
+
+/** What the outbox shows: the home page's waiting count, the cards' and pins' badges. */
+export interface OutboxView {
+  /** Calls not yet accepted or refused by the back-end. */
+  readonly waiting: number;
+  /** Ids of the stops with a mark or reopen among them. */
+  readonly unsentStops: readonly number[];
+  /** The last attempt failed on the device (no network, time-out): the calls wait for the network. */
+  readonly offline: boolean;
+  /** Calls have been waiting longer than a quick send takes. */
+  readonly slow: boolean;
+  /**
+   * `unsentStops` once the driver should see them (offline or slow): a mark
+   * sent at once never flashes a badge.
+   */
+  readonly shownUnsent: readonly number[];
 }
 
+/** A quick send shows nothing; calls that take longer than this are shown as waiting. */
+export const SHOW_WAITING_AFTER_MS = 600;
+
+/** What the page that shows the run lends to the outbox. */
+export interface RunCallPage {
+  /** One read of the route and its stops; true when its answer was applied. */
+  reloadOnce(): Promise<boolean>;
+  /** The back-end's answer to one call: accepted (code 0) or refused. */
+  answered(entry: RunCallEntry, answer: ApiResult<unknown>): void;
+  /** The calls could not be sent for now; called once per such spell. */
+  wentOffline(): void;
+}
+
+export interface StoredOutbox {
+  /** The account the calls were made under; null when it was not known yet. */
+  readonly owner: number | null;
+  readonly entries: readonly RunCallEntry[];
+}
+
+export interface RunCallDeps {
+  send(entry: RunCallEntry): Promise<ApiResult<unknown>>;
+  load(): StoredOutbox | null;
+  save(outbox: StoredOutbox): void;
+  /** The signed-in account, when known. */
+  owner(): number | null;
+  /** Wait before retry number `failures` (from 1). */
+  retryDelayMs(failures: number): number;
+}
+
+export const OUTBOX_KEY = 'run_outbox';
+
+const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, i) => id === b[i]);
+
+export function sendRunCall(entry: RunCallEntry): Promise<ApiResult<unknown>> {
+  switch (entry.kind) {
+    case 'start':
+      return RouteApi.startRoute(entry.routeId);
+    case 'mark':
+      return RouteApi.markRouteLocationStatus(entry.stopId, entry.status);
+    case 'cancel':
+      return RouteApi.cancelMarkRouteLocation(entry.stopId);
+    case 'reset':
+      return RouteApi.resetRoute(entry.routeId);
+  }
+}
+
+function isEntry(value: unknown): value is RunCallEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    ['start', 'mark', 'cancel', 'reset'].includes(e.kind as string) &&
+    ['seq', 'routeId', 'stopId', 'status', 'sort'].every((k) => typeof e[k] === 'number' && Number.isFinite(e[k]))
+  );
+}
+
+/** The outbox as kept with the preferences; anything unreadable counts as empty. */
+export function readStoredOutbox(): StoredOutbox | null {
+  const text = prefs.getString(OUTBOX_KEY);
+  if (!text) return null;
+  try {
+    const parsed = JSON.parse(text) as { owner?: unknown; entries?: unknown };
+    const entries = Array.isArray(parsed.entries) ? parsed.entries.filter(isEntry) : [];
+    return { owner: typeof parsed.owner === 'number' ? parsed.owner : null, entries };
+  } catch {
+    return null;
+  }
+}
+
+export function writeStoredOutbox(outbox: StoredOutbox): void {
+  const write = outbox.entries.length === 0 ? prefs.remove(OUTBOX_KEY) : prefs.setString(OUTBOX_KEY, JSON.stringify(outbox));
+  void write.catch((error: unknown) => console.log(`run outbox not stored: ${String(error)}`));
+}
+
+/** 2 s, 4 s, 8 s ... up to a minute. */
+export const backOff = (failures: number): number => Math.min(60_000, 1000 * 2 ** Math.min(failures, 6));
+
 /**
- * The run calls (start, mark, undo, reopen) are sent one after the other, in
- * the order the driver made them. The back-end thus passes through the same
- * states as the phone and ends in the one the phone shows: an undo can never
- * overtake its mark.
+ * The run calls (start, mark, undo, reopen, reset) wait in one ordered outbox
+ * that is stored with the preferences, so a killed app or a dead network loses
+ * none. They are sent one at a time in the driver's order: at once, when the
+ * network or the app comes back, and on a backing-off timer. A failure on the
+ * device keeps the call for the next try; only the back-end's own refusal ends
+ * it. Each call sets a state (a stop's status, the route's run) rather than
+ * moving one, so a call sent twice, after an answer that was lost, leaves the
+ * same state.
  *
- * The phone's view is made to agree with the back-end again by `reload`. It
- * waits until every call has been answered, and reads again when the driver
- * changed the run while it read: its answer may have been dropped, or read
- * before that change reached the back-end. One reload runs at a time; a second
- * request joins it.
+ * `reload` reads the route again with the waiting calls laid over the answer
+ * (the route holders do that); it reads again when a call was made or answered
+ * during the read, whose answer may predate it.
  */
 export class RunCalls {
-  private tail: Promise<void> = Promise.resolve();
-  private pending = 0;
+  readonly view = createStore<OutboxView>(() => ({ waiting: 0, unsentStops: [], offline: false, slow: false, shownUnsent: [] }));
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
+  private entries: RunCallEntry[] = [];
+  private owner: number | null = null;
+  private seq = 0;
+  private inFlight: number | null = null;
+  private pumping: Promise<void> | null = null;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitingForLogin = false;
+  private accountWaits = 0;
   private refused = false;
   private changes = 0;
-  private idleWaiters: (() => void)[] = [];
+  private settleWaiters: (() => void)[] = [];
   private reloading: Promise<boolean> | null = null;
+  private page: RunCallPage | null = null;
+  /** Handlers of calls made in this session, by sequence number; a restored call has none. */
+  private readonly local = new Map<number, (answer: ApiResult<unknown>) => void>();
+
+  constructor(private readonly deps: RunCallDeps) {
+    const stored = deps.load();
+    if (stored) {
+      this.entries = [...stored.entries];
+      this.owner = stored.owner;
+      this.seq = Math.max(0, ...this.entries.map((e) => e.seq));
+    }
+    this.publish();
+  }
+
+  attach(page: RunCallPage): void {
+    this.page = page;
+    this.kick();
+  }
+
+  detach(page: RunCallPage): void {
+    if (this.page === page) this.page = null;
+  }
 
   /**
-   * @param reloadOnce reads the route and its stops from the back-end; true
-   *   when the answer was applied.
+   * Puts a call in the outbox and sends it when its turn comes. `onAnswer`, when
+   * given, handles the back-end's answer in place of the page's own handling.
    */
-  constructor(private readonly reloadOnce: () => Promise<boolean>) {}
-
-  send<T>(call: RunCall<T>): void {
-    this.pending += 1;
+  enqueue(
+    call: { kind: RunCallKind; routeId: number; stopId?: number; status?: number; sort?: number },
+    onAnswer?: (answer: ApiResult<unknown>) => void,
+  ): RunCallEntry {
+    const entry: RunCallEntry = { seq: ++this.seq, kind: call.kind, routeId: call.routeId, stopId: call.stopId ?? 0, status: call.status ?? 0, sort: call.sort ?? 0 };
+    if (this.entries.length === 0) this.owner = this.deps.owner();
+    const kept = coalesce(this.entries, entry, this.inFlight);
+    for (const old of this.entries) if (!kept.includes(old)) this.local.delete(old.seq);
+    this.entries = kept;
+    if (onAnswer) this.local.set(entry.seq, onAnswer);
     this.changes += 1;
-    this.tail = this.tail.then(async () => {
-      let answer: ApiResult<T>;
-      try {
-        answer = await call.send();
-      } catch (error) {
-        // The service layer answers failures itself; this only guards the chain.
-        console.log(`run call failed: ${String(error)}`);
-        answer = ApiResult.systemAbnormal<T>();
-      }
-      if (answer.code !== 0) this.refused = true;
-      try {
-        call.answered(answer);
-      } catch (error) {
-        console.log(`run call answer failed: ${String(error)}`);
-      }
-      this.pending -= 1;
-      if (this.pending === 0) this.settled();
-    });
+    this.store();
+    this.kick();
+    return entry;
+  }
+
+  /** The waiting calls, oldest first. */
+  waitingCalls(): readonly RunCallEntry[] {
+    return this.entries;
   }
 
   get idle(): boolean {
-    return this.pending === 0;
+    return this.entries.length === 0 && this.pumping === null;
   }
 
-  /** Settles once no call is waiting for its answer. */
-  whenIdle(): Promise<void> {
-    if (this.idle) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  get offline(): boolean {
+    return this.view.getState().offline;
   }
 
-  /** Settles once every call is answered and no reload runs. */
+  /** Settles once the outbox is empty and no reload runs (never while the calls cannot be sent). */
   async whenSettled(): Promise<void> {
     while (!this.idle || this.reloading) {
-      await this.whenIdle();
+      if (!this.idle) await new Promise<void>((resolve) => this.settleWaiters.push(resolve));
       await this.reloading;
     }
+  }
+
+  /** Sends what waits now; settles when this attempt has ended, sent or not. */
+  flush(): Promise<void> {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.waitingForLogin = false;
+    return this.pumping ?? this.startPump();
+  }
+
+  /** The network, the app or the session came back: try again at once. */
+  readonly kick = (): void => {
+    if (this.pumping || this.entries.length === 0) return;
+    void this.flush();
+  };
+
+  /** The session ended: the calls stay stored for the same account's next sign-in. */
+  sessionEnded(): void {
+    this.waitingForLogin = true;
   }
 
   reload(): Promise<boolean> {
     return (this.reloading ??= this.reloadUntilCurrent().finally(() => {
       this.reloading = null;
+      this.wakeSettled();
     }));
   }
 
   private async reloadUntilCurrent(): Promise<boolean> {
-    for (;;) {
-      await this.whenIdle();
+    await this.flush();
+    for (let round = 0; ; round++) {
       const seen = this.changes;
-      const applied = await this.reloadOnce();
-      if (this.changes === seen) return applied;
+      const applied = this.page ? await this.page.reloadOnce() : false;
+      if (this.changes === seen || round >= 3) return applied;
     }
   }
 
+  private startPump(): Promise<void> {
+    const run = this.pump().finally(() => {
+      this.pumping = null;
+      this.afterPump();
+    });
+    this.pumping = run;
+    return run;
+  }
+
+  private async pump(): Promise<void> {
+    for (;;) {
+      const entry = this.entries[0];
+      if (!entry || this.waitingForLogin) return;
+      const account = this.accountCheck();
+      if (account === 'other') {
+        console.log(`run outbox: ${this.entries.length} calls of another account dropped`);
+        this.dropAll();
+        return;
+      }
+      if (account === 'unknown') {
+        this.retryLater(1000);
+        return;
+      }
+      this.inFlight = entry.seq;
+      let answer: ApiResult<unknown>;
+      try {
+        answer = await this.deps.send(entry);
+      } catch (error) {
+        console.log(`run call failed: ${String(error)}`);
+        answer = ApiResult.systemAbnormal();
+      }
+      this.inFlight = null;
+      if (answer.code === SYSTEM_ABNORMAL_CODE) {
+        this.failures += 1;
+        const wasOffline = this.offline;
+        this.view.setState({ offline: true });
+        this.publish();
+        if (!wasOffline) this.page?.wentOffline();
+        this.retryLater(this.deps.retryDelayMs(this.failures));
+        return;
+      }
+      if (answer.code === SESSION_EXPIRED_CODE) {
+        this.waitingForLogin = true;
+        return;
+      }
+      this.failures = 0;
+      this.accountWaits = 0;
+      if (this.offline) this.view.setState({ offline: false });
+      this.entries = this.entries.filter((e) => e.seq !== entry.seq);
+      this.changes += 1;
+      this.store();
+      if (answer.code !== 0) this.refused = true;
+      const handler = this.local.get(entry.seq);
+      this.local.delete(entry.seq);
+      try {
+        if (handler) handler(answer);
+        else this.page?.answered(entry, answer);
+      } catch (error) {
+        console.log(`run call answer failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Calls stored under one account are never sent with another's session. Right
+   * after a start or a sign-in the account may not be known yet: the calls wait
+   * for it a few seconds, then go (the back-end checks the route's owner anyway).
+   */
+  private accountCheck(): 'same' | 'other' | 'unknown' {
+    const now = this.deps.owner();
+    if (this.owner === null) this.owner = now;
+    if (this.owner === null || now === this.owner) return 'same';
+    if (now !== null) return 'other';
+    this.accountWaits += 1;
+    return this.accountWaits > 5 ? 'same' : 'unknown';
+  }
+
+  /** Forgets every waiting call but the one on its way (leaving the account). */
+  dropAll(): void {
+    this.entries = this.entries.filter((e) => e.seq === this.inFlight);
+    for (const seq of [...this.local.keys()]) if (seq !== this.inFlight) this.local.delete(seq);
+    this.changes += 1;
+    this.store();
+    this.wakeSettled();
+  }
+
+  private retryLater(ms: number): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.kick();
+    }, ms);
+  }
+
   /** After a refusal the phone shows a change the back-end does not hold: read the back-end's view. */
-  private settled(): void {
-    const waiters = this.idleWaiters;
-    this.idleWaiters = [];
-    waiters.forEach((resolve) => resolve());
+  private afterPump(): void {
+    // A call made just as the pump ended would otherwise wait for the next trigger.
+    if (this.entries.length > 0 && this.retryTimer === undefined && !this.waitingForLogin) this.kick();
+    this.wakeSettled();
     if (!this.refused) return;
     this.refused = false;
     void this.reload();
+  }
+
+  private wakeSettled(): void {
+    if (!this.idle) return;
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  private store(): void {
+    this.deps.save({ owner: this.owner, entries: this.entries });
+    this.publish();
+  }
+
+  private publish(): void {
+    const unsent = new Set<number>();
+    for (const e of this.entries) if (e.kind === 'mark' || e.kind === 'cancel') unsent.add(e.stopId);
+    const busy = this.entries.length > 0;
+    const offline = busy && this.view.getState().offline;
+    let slow = busy && this.view.getState().slow;
+    if (!busy) {
+      clearTimeout(this.slowTimer);
+      this.slowTimer = undefined;
+      slow = false;
+    } else if (!slow && this.slowTimer === undefined) {
+      this.slowTimer = setTimeout(() => {
+        this.slowTimer = undefined;
+        if (this.entries.length === 0) return;
+        this.view.setState({ slow: true });
+        this.publish();
+      }, SHOW_WAITING_AFTER_MS);
+    }
+    const unsentStops = [...unsent];
+    const shownUnsent = offline || slow ? unsentStops : [];
+    const before = this.view.getState();
+    this.view.setState({
+      waiting: this.entries.length,
+      unsentStops: sameIds(before.unsentStops, unsentStops) ? before.unsentStops : unsentStops,
+      offline,
+      slow,
+      shownUnsent: sameIds(before.shownUnsent, shownUnsent) ? before.shownUnsent : shownUnsent,
+    });
   }
 }

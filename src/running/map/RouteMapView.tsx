@@ -1,3 +1,4 @@
+import { runOutbox } from '../home/runOutbox';
 import { useEffect, useRef, useState } from 'react';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
@@ -18,6 +19,7 @@ export function appRouteMapHost(
     stopIndex: container.notifier(stopIndexProvider),
     scrollPanelToRunSection: () => page.scrollPanelToRunSection(),
     isShown: () => page.isShown(),
+    unsentStops: () => runOutbox().view.getState().shownUnsent,
   };
 }
 

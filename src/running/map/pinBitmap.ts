@@ -125,10 +125,22 @@ function painted(paint: () => PinBitmap): Promise<PinBitmap> {
   });
 }
 
-/** A pin with a one-line text label centred in its box. */
-export function drawNumberedPinBitmap(style: StopPinStyle, label: string): Promise<PinBitmap> {
+const UNSENT_DOT = '#f59e0b';
+
+/** A pin with a one-line text label centred in its box; `unsent` adds a dot for a mark still on the phone. */
+export function drawNumberedPinBitmap(style: StopPinStyle, label: string, unsent = false): Promise<PinBitmap> {
   return painted(() =>
     drawPin(style, (context, w, h) => {
+      if (unsent) {
+        const r = Math.max(6, w * 0.17);
+        context.beginPath();
+        context.arc(w - r - 1, r + 1, r, 0, Math.PI * 2);
+        context.fillStyle = UNSENT_DOT;
+        context.fill();
+        context.lineWidth = 3;
+        context.strokeStyle = '#ffffff';
+        context.stroke();
+      }
       context.font = `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`;
       context.fillStyle = style.label.color;
       context.textBaseline = 'alphabetic';

@@ -55,7 +55,7 @@ function pendingLoads() {
 
 const stop = (id: number, fields: Record<string, unknown> = {}) => routeLocationFromJson(stopJson({ id, sort: id, status: 0, ...fields }));
 
-function setup(route: RouteInfo | null, stops: RouteLocation[]) {
+function setup(route: RouteInfo | null, stops: RouteLocation[], numbered: () => Promise<PinBitmap> = () => Promise.resolve(bitmap)) {
   const state = { route, stops };
   const stopIndex = { setCurrentLocationIndex: vi.fn(), setIndex: vi.fn() };
   const host: RouteMapHost = {
@@ -68,7 +68,7 @@ function setup(route: RouteInfo | null, stops: RouteLocation[]) {
   const loads = pendingLoads();
   const controller = new RouteMapController(host, {
     loadRoutePoints: loads.load,
-    painter: { numbered: () => Promise.resolve(bitmap), asset: () => Promise.resolve(bitmap) },
+    painter: { numbered, asset: () => Promise.resolve(bitmap) },
     sourceSettings: {},
   });
   const { surface, calls } = recordingSurface();
@@ -171,6 +171,24 @@ describe('restyling after a run action', () => {
     controller.redrawLeg(state.stops[0]!, 0);
     controller.redrawLeg(state.stops[1]!, 1);
     expect(calls.restyles.slice(-2)).toEqual([new Map([[0, 'finished']]), new Map([[1, 'current']])]);
+  });
+
+  test('a mark made while a full refresh draws its pins ends with every pin in the style of its stop', async () => {
+    // The pictures of the refresh come only when the test says so.
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { state, loads, controller } = setup(started({ current_location: 1 }), [stop(1), stop(2), stop(3)], () => gate.then(() => bitmap));
+    controller.refreshRouteMapView();
+    await vi.waitFor(() => expect(loads.load).toHaveBeenCalled());
+    // The mark: stop 1 done, stop 2 current, both restyled while the refresh waits.
+    state.stops = [stop(1, { status: 1 }), stop(2), stop(3)];
+    state.route = started({ current_location: 2 });
+    const restyles = [controller.redrawStopMarker(state.stops[0]!), controller.redrawStopMarker(state.stops[1]!)];
+    open();
+    await Promise.all(restyles);
+    await loads.answer(0, loads.legs('blob:a', [3, 3, 3]));
+    await controller.whenDrawn();
+    await vi.waitFor(() => expect(controller.snapshot().pins.map((p) => p.style)).toEqual(['finished', 'current', 'pending']));
   });
 
   test('legs without points get no lines, and restyling them or a no-destination closing leg changes nothing', async () => {

@@ -32,10 +32,12 @@ export interface RouteMapHost {
   scrollPanelToRunSection(): void;
   /** False once the page that shows the map has closed. */
   isShown(): boolean;
+  /** Stops whose mark still waits on the phone; their pins carry a badge. */
+  unsentStops?(): readonly number[];
 }
 
 export interface PinPainter {
-  numbered(style: StopPinStyle, label: string): Promise<PinBitmap>;
+  numbered(style: StopPinStyle, label: string, unsent?: boolean): Promise<PinBitmap>;
   asset(assetPath: string, style: StopPinStyle): Promise<PinBitmap>;
 }
 
@@ -44,6 +46,8 @@ export interface RouteMapOptions {
   readonly painter: PinPainter;
   readonly sourceSettings?: MapSourceSettings;
   readonly loadTypeStyle?: (type: Exclude<MapType, 'normal'>) => Promise<string>;
+  /** Browser tests hold a full refresh here, its pictures drawn and its pins not yet handed over. */
+  readonly pinsDrawn?: () => Promise<void>;
 }
 
 export interface StopMarker {
@@ -52,6 +56,7 @@ export interface StopMarker {
   readonly position: GeoPoint;
   readonly style: StopPinStyle;
   readonly label: string;
+  readonly unsent: boolean;
   readonly zIndex: number;
   readonly imageId: string;
   readonly icon: PinBitmap;
@@ -134,6 +139,9 @@ export class RouteMapController {
   private lineData: LoadedLegs | null = null;
   private encodedLegs = new Map<number, OverlayStyleKey>();
   private readonly pinCache = new Map<string, Promise<PinBitmap>>();
+  /** The refresh whose pins are being built, and the restyles asked for meanwhile. */
+  private buildingGeneration: number | null = null;
+  private readonly restyleAfterBuild = new Set<number>();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -290,13 +298,29 @@ export class RouteMapController {
     return icon.then((bitmap) => ({ imageId, icon: bitmap }));
   }
 
+  private isUnsent(stopId: number): boolean {
+    return this.host.unsentStops?.().includes(stopId) ?? false;
+  }
+
+  /** The picture a stop's pin should have now: style, label and badge. */
+  private pinLook(run: RunSnapshot, stop: RouteLocation) {
+    const style = stopPinStyleFor(run, stop);
+    const label = stopMarkerLabel(stop);
+    const unsent = this.isUnsent(stop.id);
+    return { style, label, unsent, key: `${style.key}:${label}${unsent ? ':unsent' : ''}` };
+  }
+
   private async buildStopMarker(run: RunSnapshot, stop: RouteLocation): Promise<StopMarker | null> {
     const position = stopPosition(stop);
     if (!position) return null;
-    const style = stopPinStyleFor(run, stop);
-    const label = stopMarkerLabel(stop);
-    const { imageId, icon } = await this.pinImage('pin', `${style.key}:${label}`, () => this.options.painter.numbered(style, label));
-    return { id: stopMarkerId(stop.id), stopId: stop.id, position, style, label, zIndex: style.zIndex, imageId, icon };
+    const { style, label, unsent, key } = this.pinLook(run, stop);
+    const { imageId, icon } = await this.pinImage('pin', key, () => this.options.painter.numbered(style, label, unsent));
+    return { id: stopMarkerId(stop.id), stopId: stop.id, position, style, label, unsent, zIndex: style.zIndex, imageId, icon };
+  }
+
+  private sameLook(marker: StopMarker, run: RunSnapshot, stop: RouteLocation): boolean {
+    const look = this.pinLook(run, stop);
+    return look.style.key === marker.style.key && look.label === marker.label && look.unsent === marker.unsent;
   }
 
   /** Each drawing step begins in a task of its own, so a refresh of a big route never stalls the UI thread. */
@@ -306,11 +330,22 @@ export class RouteMapController {
   }
 
   private async buildStopMarkers(generation: number): Promise<void> {
+    this.buildingGeneration = generation;
+    this.restyleAfterBuild.clear();
+    try {
+      await this.buildStopMarkersOf(generation);
+    } finally {
+      if (this.buildingGeneration === generation) this.buildingGeneration = null;
+    }
+  }
+
+  private async buildStopMarkersOf(generation: number): Promise<void> {
     this.stopMarkers.clear();
     if (!(await this.stepStillCurrent(generation))) return;
     const run = this.run();
     if (run.stops.length === 0) return;
     const built = await Promise.allSettled(run.stops.map((stop) => this.buildStopMarker(run, stop)));
+    await this.options.pinsDrawn?.();
     if (generation !== this.generation) {
       this.droppedResults += 1;
       return;
@@ -320,8 +355,37 @@ export class RouteMapController {
       if (result.status === 'fulfilled' && result.value) markers.set(result.value.id, result.value);
       else if (result.status === 'rejected') console.log(`stop pin failed: ${String(result.reason)}`);
     }
+    // A run action may have changed stops while the pictures were drawn: each pin takes its look as it is added.
+    if (!(await this.catchUpLooks(markers, generation))) return;
     if (!(await this.handOverImages([...markers.values()], generation))) return;
     this.replaceStopMarkers(markers);
+    this.buildingGeneration = null;
+    const asked = [...this.restyleAfterBuild];
+    this.restyleAfterBuild.clear();
+    const stops = this.host.stops();
+    for (const stopId of asked) {
+      const stop = stops.find((s) => s.id === stopId);
+      if (stop) void this.redrawStopMarker(stop);
+    }
+  }
+
+  /** Rebuilds the pins whose stop changed since its picture was drawn; false when a newer refresh began. */
+  private async catchUpLooks(markers: Map<string, StopMarker>, generation: number): Promise<boolean> {
+    for (let round = 0; round < 5; round++) {
+      const now = this.run();
+      const stale = now.stops.filter((stop) => {
+        const marker = markers.get(stopMarkerId(stop.id));
+        return marker !== undefined && !this.sameLook(marker, now, stop);
+      });
+      if (stale.length === 0) return true;
+      const rebuilt = await Promise.allSettled(stale.map((stop) => this.buildStopMarker(now, stop)));
+      if (generation !== this.generation) {
+        this.droppedResults += 1;
+        return false;
+      }
+      for (const result of rebuilt) if (result.status === 'fulfilled' && result.value) markers.set(result.value.id, result.value);
+    }
+    return true;
   }
 
   /**
@@ -474,15 +538,23 @@ export class RouteMapController {
    */
   async redrawStopMarker(stop: RouteLocation): Promise<void> {
     const generation = this.generation;
+    if (this.buildingGeneration === generation) {
+      // The pins are being built: this restyle is applied once they are on the map.
+      this.restyleAfterBuild.add(stop.id);
+      return;
+    }
     const run = this.run();
-    const style = stopPinStyleFor(run, stop);
-    const label = stopMarkerLabel(stop);
+    const { style, label, unsent, key } = this.pinLook(run, stop);
     try {
-      const { imageId, icon } = await this.pinImage('pin', `${style.key}:${label}`, () => this.options.painter.numbered(style, label));
+      const { imageId, icon } = await this.pinImage('pin', key, () => this.options.painter.numbered(style, label, unsent));
       const id = stopMarkerId(stop.id);
       const old = this.stopMarkers.get(id);
       if (!old || generation !== this.generation) return;
-      const marker: StopMarker = { ...old, style, label, zIndex: style.zIndex, imageId, icon };
+      if (this.buildingGeneration === generation) {
+        this.restyleAfterBuild.add(stop.id);
+        return;
+      }
+      const marker: StopMarker = { ...old, style, label, unsent, zIndex: style.zIndex, imageId, icon };
       this.stopMarkers = new Map(this.stopMarkers).set(id, marker);
       this.surface?.updateStopPin(asPin(marker, marker.stopId));
     } catch (error) {
@@ -534,7 +606,7 @@ export class RouteMapController {
       generation: this.generation,
       droppedResults: this.droppedResults,
       mapType: this.mapType,
-      pins: [...this.stopMarkers.values()].map(({ id, stopId, position, style, label, zIndex }) => ({ id, stopId, position, style: style.key, label, zIndex })),
+      pins: [...this.stopMarkers.values()].map(({ id, stopId, position, style, label, unsent, zIndex }) => ({ id, stopId, position, style: style.key, label, unsent, zIndex })),
       start: [...this.startMarkers.values()].map(({ id, position, style, picture, zIndex }) => ({ id, position, style: style.key, picture, zIndex })),
       lines: [...this.lines.values()].map(({ id, legIndex, role, styleKey, color, width, zIndex }) => ({ id, legIndex, role, styleKey, color, width, zIndex })),
     };

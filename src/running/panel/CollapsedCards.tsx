@@ -8,6 +8,7 @@ import { cardBackground, secondaryTextStyle, stopCardColors, type Brightness } f
 import { StopActionRow, cardStyle, distanceAndArrival, type StopCardActions } from './StopCard';
 import { RouteHeader, type RouteHeaderProps } from './RouteHeader';
 import { Glyph } from './panelParts';
+import { UnsentBadge } from './UnsentBadge';
 
 export interface CurrentStopCardProps {
   readonly stops: readonly RouteLocation[];
@@ -42,6 +43,7 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
       <div className="rp-card-address rp-clamp-4" style={{ ...secondaryTextStyle(brightness), color: colors.subtitle }}>
         {stop.address}
       </div>
+      <UnsentBadge stopId={stop.id} />
       <StopActionRow stop={stop} index={k} t={t} actions={actions} />
     </div>
   );

@@ -20,6 +20,10 @@ import { copyStopsToNewRoute } from './routeCompletion';
 import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
 import { PanelSections } from './panelSections';
 import { stopChips } from './stopCardRules';
+import { TAP_SETTLE_MS } from './StopCard';
+
+/** A card's run buttons take taps only a moment after it shows its stop. */
+const tapsReady = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAP_SETTLE_MS + 20)));
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { completeRoute: vi.fn(), saveRouteLocation: vi.fn(), getRouteInfo: vi.fn(), getLastRoute: vi.fn(), getRouteLocations: vi.fn() },
@@ -116,13 +120,32 @@ describe('the view', () => {
     expect(screen.getByTestId(shows)).toBeTruthy();
   });
 
-  it('the closed card shows the current stop, not the selected one, and acts on it', () => {
+  it('the closed card shows the current stop, not the selected one, and acts on it', async () => {
     setUp(route(3, { status: 2 }), stopsOf([1, 0, 0]), { index: 2, current: 1 });
     const { onStopAction } = mount(fakeSheet(PanelState.closed));
     const card = screen.getByTestId('current-stop-card');
     expect(within(card).getByText('Stop 2')).toBeTruthy();
+    await tapsReady();
     fireEvent.click(within(card).getByTestId('stop-complete'));
     expect(onStopAction).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }), 1, 1);
+  });
+
+  it('a tap on the closed card acts only on the stop it showed when the finger went down, and a card just changed waits a moment', async () => {
+    setUp(route(3, { status: 2 }), stopsOf([0, 0, 0]), { index: 0, current: 0 });
+    const { onStopAction } = mount(fakeSheet(PanelState.closed));
+    const button = () => within(screen.getByTestId('current-stop-card')).getByTestId('stop-complete');
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
+    await tapsReady();
+    fireEvent.pointerDown(button());
+    // The card moves on to the next stop between the finger going down and up.
+    act(() => c.notifier(stopIndexProvider).setCurrentLocationIndex(1));
+    fireEvent.click(button());
+    expect(onStopAction).not.toHaveBeenCalled();
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
+    await tapsReady();
+    fireEvent.pointerDown(button());
+    fireEvent.click(button());
+    expect(onStopAction).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 102 }), 1, 1);
   });
 
   it('follows the sheet: closing it on a running route collapses the panel', () => {
@@ -149,10 +172,11 @@ describe('the view', () => {
     expect(onSelectStop).not.toHaveBeenCalled();
   });
 
-  it('a running route: the selected card carries the buttons, taps select, the tiles select stop 0', () => {
+  it('a running route: the selected card carries the buttons, taps select, the tiles select stop 0', async () => {
     setUp(route(3, { status: 2, route_type: 1, started_at: 1_700_000_000 }), stopsOf([1, 0]), { index: 0, current: 1 });
     const { onSelectStop, onStopAction } = mount();
     expect(screen.getByTestId('route-start-tile').textContent).toMatch(/Starts at \d\d:\d\d/);
+    await tapsReady();
     fireEvent.click(screen.getByTestId('stop-undo'));
     expect(onStopAction).toHaveBeenCalledWith(expect.objectContaining({ id: 101 }), 0, 3);
     fireEvent.click(screen.getByTestId('stop-card-1'));
@@ -161,9 +185,10 @@ describe('the view', () => {
     expect(onSelectStop).toHaveBeenLastCalledWith(null, 0);
   });
 
-  it('the stop menu marks an exception', () => {
+  it('the stop menu marks an exception', async () => {
     setUp(route(3, { status: 2 }), stopsOf([0, 0]), { index: 1 });
     const { onStopAction } = mount();
+    await tapsReady();
     fireEvent.click(within(screen.getByTestId('stop-card-1')).getByTestId('stop-menu-button'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Failed' }));
     expect(onStopAction).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }), 1, 2);

@@ -16,6 +16,7 @@ import {
   type StopActionCode,
 } from './stopCardRules';
 import { Glyph, MenuButton, type MenuItem } from './panelParts';
+import { UnsentBadge } from './UnsentBadge';
 import type { SectionId } from './panelSections';
 
 /** What a card can ask of the panel. The panel keeps one such object for its whole life. */
@@ -117,6 +118,37 @@ function stopMenuItems(t: Translations): MenuItem<StopMenuKey>[] {
   ];
 }
 
+/** How long the run buttons of a card that has just changed to another stop (or status) ignore taps. */
+export const TAP_SETTLE_MS = 400;
+
+/**
+ * The run buttons stay in place while the card under them changes: after a
+ * mark the closed panel's card shows the next stop at once. A tap counts only
+ * for the stop the card showed when the finger went down, and the buttons of a
+ * card that has just changed ignore taps for a moment, so a double tap marks
+ * one stop.
+ */
+function useTapGuard(key: string) {
+  const downOn = useRef<number | null>(null);
+  const [readyKey, setReadyKey] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setReadyKey(key), TAP_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+  return {
+    ready: readyKey === key,
+    down: (stopId: number) => {
+      downOn.current = stopId;
+    },
+    accepts: (stopId: number): boolean => {
+      const pressed = downOn.current;
+      downOn.current = null;
+      // A keyboard press has no finger; a tap that began on another stop is dropped.
+      return readyKey === key && (pressed === null || pressed === stopId);
+    },
+  };
+}
+
 /** The stop menu and the run buttons of the card that carries them. */
 export function StopActionRow({
   stop,
@@ -129,30 +161,37 @@ export function StopActionRow({
   t: Translations;
   actions: StopCardActions;
 }) {
+  const guard = useTapGuard(`${stop.id}:${stop.status}`);
   const press = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
-    run();
+    if (guard.accepts(stop.id)) run();
   };
   return (
-    <div className="rp-actions">
+    <div className="rp-actions" onPointerDownCapture={() => guard.down(stop.id)}>
       <MenuButton
         label={t.More()}
         className="rp-stop-menu-button"
         items={stopMenuItems(t)}
-        onSelect={(key) => actions.menu(stop, index, key)}
+        onSelect={(key) => {
+          if (key !== 'abnormal' || guard.accepts(stop.id)) actions.menu(stop, index, key);
+        }}
         testId="stop-menu-button"
       >
         <Glyph icon={myIconFontIcon(0xe671)} size={16} />
       </MenuButton>
       {stop.status === 0 ? (
         <>
-          <button type="button" className="rp-run-button rp-navigate" data-testid="stop-navigate" onClick={press(() => actions.navigate(stop, index))}>
+          <button type="button" className="rp-run-button rp-navigate" data-testid="stop-navigate" onClick={(e) => {
+            e.stopPropagation();
+            actions.navigate(stop, index);
+          }}>
             {t.IndexNavigation()}
           </button>
           <button
             type="button"
             className="rp-run-button rp-complete"
             data-testid="stop-complete"
+            disabled={!guard.ready}
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
             <span className="rp-complete-check">
@@ -166,6 +205,7 @@ export function StopActionRow({
           type="button"
           className="rp-run-button rp-undo"
           data-testid="stop-undo"
+          disabled={!guard.ready}
           onClick={press(() => actions.action(stop, index, StopAction.reopen))}
         >
           <Glyph icon={materialIcon(0xf0261)} size={16} mirrored />
@@ -213,6 +253,7 @@ function StopCardView({
       <div className="rp-card-address rp-secondary">
         {stop.address}
       </div>
+      <UnsentBadge stopId={stop.id} />
       {details && (
         <div className="rp-details">
           {(chips.timeAtStop || chips.packages || chips.arrivalWindow) && (

@@ -2,12 +2,35 @@ import type { RouteInfo } from '../../core/records/routeRecords';
 import { RouteApi } from '../../core/services/routeApi';
 import { appStateContainer, type StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider } from '../../app/state/routeState';
-import { showToast } from '../../app/controls/toasts';
+import { showLoadingToast, showToast } from '../../app/controls/toasts';
 import { currentTranslations } from '../../app/texts/locale';
 import { routeDraftProvider } from '../../building/routeDraft';
 import { askForReview } from '../../platform/review/review';
 import { panelHosts } from './panelHosts';
 import { copyStopForNewRoute } from './stopCardRules';
+import type { RunCalls } from '../home/runCalls';
+import { runOutbox } from '../home/runOutbox';
+
+const waitingText = (n: number): string => (n === 1 ? '1 change' : `${n} changes`);
+
+/**
+ * A route is completed only once the back-end holds every mark: the waiting
+ * run calls are sent first, and while they cannot be, the driver is told.
+ */
+async function outboxSent(outbox: Pick<RunCalls, 'waitingCalls' | 'flush'>): Promise<boolean> {
+  const waiting = outbox.waitingCalls().length;
+  if (waiting === 0) return true;
+  const loading = showLoadingToast();
+  try {
+    await outbox.flush();
+  } finally {
+    if (loading.isShown) loading.dismiss();
+  }
+  const left = outbox.waitingCalls().length;
+  if (left === 0) return true;
+  showToast(`${waitingText(left)} still waiting to be sent. The route can be completed once they are sent.`);
+  return false;
+}
 
 /** What the completion needs of the route panel that runs it. */
 export interface CompletingPanel {
@@ -27,11 +50,19 @@ export interface CompletingPanel {
  * request runs. Everything after the answer that touches the screen, the
  * review prompt included, waits for a panel that is still shown.
  */
-export async function completeRoute(panel: CompletingPanel, container: StateContainer = appStateContainer()): Promise<void> {
+export async function completeRoute(
+  panel: CompletingPanel,
+  container: StateContainer = appStateContainer(),
+  outbox: Pick<RunCalls, 'waitingCalls' | 'flush'> = runOutbox(),
+): Promise<void> {
   const route = container.read(currentRouteProvider);
   if (!route || panel.isBusy()) return;
   panel.setBusy(true);
   try {
+    if (!(await outboxSent(outbox))) {
+      panel.setBusy(false);
+      return;
+    }
     const answer = await RouteApi.completeRoute(route.id);
     if (answer.code !== 0) {
       panel.setBusy(false);

@@ -16,6 +16,8 @@ import { TranslationScope } from '../../app/texts/TranslationScope';
 import { routeDraftProvider } from '../../building/routeDraft';
 import { reloadRouteList } from '../../account/routeListState';
 import { handleRouteMenuAction, withDefaultTimeAtStop } from './routeMenuActions';
+import { RunCalls, sendRunCall } from '../home/runCalls';
+import { resetRunOutboxForTests } from '../home/runOutbox';
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { resetRoute: vi.fn(), deleteRoutes: vi.fn(), getRouteLocations: vi.fn(), getLastRoute: vi.fn() },
@@ -127,35 +129,35 @@ it.each([
 });
 
 describe('restart', () => {
+  let outbox: RunCalls;
   beforeEach(async () => {
+    outbox = new RunCalls({ send: sendRunCall, load: () => null, save: () => undefined, owner: () => null, retryDelayMs: () => 1_000_000 });
+    resetRunOutboxForTests(outbox);
     withRoute();
     c.notifier(stopIndexProvider).setIndex(1);
     await handleRouteMenuAction('restart-route', host, c);
   });
+  afterEach(() => resetRunOutboxForTests(null));
 
-  it('asks first, then resets the route, reloads its stops and refreshes the map', async () => {
+  it('asks first, then resets the run on the phone at once and sends the reset behind the waiting calls', async () => {
     expect(api.resetRoute).not.toHaveBeenCalled();
-    api.resetRoute.mockResolvedValue(ok(route(3, { status: 1, name: 'Fresh' })));
-    api.getRouteLocations.mockResolvedValue(ok([stop(101, { status: 0 })]));
+    api.resetRoute.mockResolvedValue(ok(route(3, { status: 1 })));
     await confirmTopModal();
-    expect(api.resetRoute.mock.calls).toEqual([[3]]);
-    expect(c.read(currentRouteProvider)?.name).toBe('Fresh');
-    expect(c.read(routeStopsProvider).map((s) => s.id)).toEqual([101]);
+    expect(c.read(currentRouteProvider)).toMatchObject({ status: 1, currentLocation: 0 });
+    expect(c.read(routeStopsProvider).map((s) => s.status)).toEqual([0, 0]);
     expect(c.read(stopIndexProvider)).toEqual({ index: null, currentLocationIndex: null });
     expect(host.scheduleRouteMapRefresh).toHaveBeenCalledTimes(1);
+    await outbox.whenSettled();
+    expect(api.resetRoute.mock.calls).toEqual([[3]]);
     expect(openModals()).toEqual([]);
-    expect(toastStore.getState().toasts.filter((t) => !t.leaving)).toEqual([]);
   });
 
-  it.each([
-    ['a refusal shows its message', () => Promise.resolve(failed(10004, 'Route is running elsewhere')), 'normal:Route is running elsewhere'],
-    ['a failure shows the service error', () => Promise.reject(new Error('down')), 'normal:Service error. Please try again later'],
-  ])('%s after the confirmation has closed', async (_name, reply, expected) => {
+  it('a refusal shows its message, and the route is read again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    api.resetRoute.mockImplementation(reply as never);
+    api.resetRoute.mockResolvedValue(failed(10004, 'Route is running elsewhere'));
     await confirmTopModal();
-    expect(toasts()).toEqual([expected]);
-    expect(host.scheduleRouteMapRefresh).not.toHaveBeenCalled();
+    await outbox.whenSettled();
+    expect(toasts()).toEqual(['normal:Route is running elsewhere']);
   });
 });
 

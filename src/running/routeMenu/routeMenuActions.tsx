@@ -4,7 +4,7 @@ import { ConfirmDialogContent } from '../../app/controls/dialogs';
 import { showErrorToast, showLoadingToast, showToast } from '../../app/controls/toasts';
 import { globalNavigatorKey } from '../../app/navigation/navigator';
 import { appStateContainer, type StateContainer } from '../../app/state/container';
-import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { currentRouteProvider, routeStopsProvider } from '../../app/state/routeState';
 import { userSettingsProvider } from '../../app/state/userState';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { currentTranslations } from '../../app/texts/locale';
@@ -16,6 +16,8 @@ import { routeDraftProvider } from '../../building/routeDraft';
 import { openRouteFormForEdit, pushNewRouteForm, startNewRoute } from '../../building/newRouteEntries';
 import { adjustOrderProvider } from '../../building/adjustOrder/adjustOrderState';
 import { registerTestHook } from '../../app/testHooks';
+import { resetRunOnPhone } from '../home/runActions';
+import { runOutbox } from '../home/runOutbox';
 
 /** What the route menu needs of the home route page that shows it. */
 export interface RouteMenuHost {
@@ -114,27 +116,19 @@ export async function openAdjustOrder(host: RouteMenuHost, container: StateConta
  * The restart confirmation's action. The toasts follow the home page, not the
  * confirmation: that is closed before the answer comes.
  */
-export async function resetRoute(modal: ModalHandle, route: RouteInfo, host: RouteMenuHost, container: StateContainer = appStateContainer()): Promise<void> {
+export function resetRoute(modal: ModalHandle, route: RouteInfo, host: RouteMenuHost, container: StateContainer = appStateContainer()): Promise<void> {
   // A second tap on the same confirmation.
-  if (!modal.isOpen()) return;
-  const loading = showLoadingToast();
+  if (!modal.isOpen()) return Promise.resolve();
   modal.close();
   try {
-    const answer = await RouteApi.resetRoute(route.id);
-    if (answer.code !== 0) {
-      if (host.isShown()) showToast(answer.message);
-      return;
-    }
-    if (answer.data) container.notifier(currentRouteProvider).setRoute(answer.data);
-    await container.notifier(routeStopsProvider).loadRouteStops();
-    container.notifier(stopIndexProvider).resetStopIndex();
+    // In the run calls' order, so a mark still on its way cannot land after the reset.
+    resetRunOnPhone(container, runOutbox(), container.read(currentRouteProvider) ?? route);
     host.scheduleRouteMapRefresh();
   } catch (error) {
     console.log(`resetRoute error: ${String(error)}`);
     if (host.isShown()) showToast(serviceErrorMessage());
-  } finally {
-    loading.dismiss();
   }
+  return Promise.resolve();
 }
 
 /** The delete confirmation's action, for the route held when the menu was chosen. */

@@ -1,0 +1,231 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, type Backend } from './fixtures';
+import { depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunState } from './home-kit';
+import { chooseMenu } from './route-menu-kit';
+
+const card = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
+const homeMap = (page: Page) => hook<HomeMap>(page, 'homeMap');
+const pinStyles = (page: Page) => homeMap(page).then((m) => m.pins.map((p) => `${p.label}:${p.style}${p.unsent ? ' unsent' : ''}`));
+const indicator = (page: Page) => page.getByTestId('run-sync-indicator');
+const statuses = (page: Page) => hook<RunState>(page, 'homeRunState').then((s) => s.stops.map((x) => x.status));
+
+interface Outbox {
+  waiting: number;
+  unsentStops: number[];
+  offline: boolean;
+}
+
+async function complete(page: Page, i: number): Promise<void> {
+  await expect(card(page, i)).toHaveAttribute('data-selected', 'true');
+  await card(page, i).getByTestId('stop-complete').click();
+}
+
+async function exception(page: Page, i: number): Promise<void> {
+  await card(page, i).getByTestId('stop-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Failed' }).click();
+}
+
+/** Once the outbox is empty: the phone's run must be the back-end's. */
+async function expectAgreement(page: Page, backend: Backend, token: string, id: number) {
+  const { phone, backend: held } = await settledRuns(page, backend, token, id);
+  expect(phone).toEqual(held);
+  return phone;
+}
+
+/** A started route of `count` stops, on screen, with mark toasts that stay until the test taps them. */
+async function startedRoute(page: Page, backend: Backend, count: number, holdToasts = true) {
+  const token = await backend.signIn(page);
+  const id = await planRoute(backend, token, count, 2);
+  await openHome(page, id);
+  if (holdToasts) await hook(page, 'setMarkToastMs', 120_000);
+  await page.getByTestId('start-route').click();
+  await expectAgreement(page, backend, token, id);
+  return { token, id };
+}
+
+// Each case runs a route through several network spells: more steps than most.
+test.describe.configure({ timeout: 60_000 });
+
+test.describe('running a route on a bad network', () => {
+  test('three marks made offline are kept, shown as not sent, and reach the back-end when the network returns', async ({ page, context, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 4);
+    await context.setOffline(true);
+    for (const i of [0, 1, 2]) await complete(page, i);
+    await expect(page.getByTestId('toast-action').last()).toContainText('Stop 3 marked as completed. Saved on the phone');
+    await expect(indicator(page)).toHaveText('3 waiting to send');
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(3);
+    await expect.poll(() => pinStyles(page)).toEqual(['1:finished unsent', '2:finished unsent', '3:finished unsent', '4:current']);
+    // One message for the lost network, none per call.
+    const toasts = await hook<string[]>(page, 'homeToasts');
+    expect(toasts.filter((t) => t.startsWith('normal:'))).toEqual(['normal:No connection. Your changes are saved on the phone and sent when it is back.']);
+    await page.screenshot({ path: test.info().outputPath('offline-marks.png') });
+
+    await context.setOffline(false);
+    await expect(indicator(page)).toBeHidden();
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([1, 1, 1, 0]);
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(0);
+    await expect.poll(() => pinStyles(page)).toEqual(['1:finished', '2:finished', '3:finished', '4:current']);
+  });
+
+  test('offline, a mark, its undo and an exception of the next stop end on the back-end as the driver left them', async ({ page, context, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await context.setOffline(true);
+    await complete(page, 0);
+    await page.getByTestId('toast-action').filter({ hasText: 'Stop 1 marked as completed' }).getByRole('button').click();
+    await expect.poll(() => statuses(page)).toEqual([0, 0, 0]);
+    await card(page, 1).click();
+    await exception(page, 1);
+    await expect.poll(() => statuses(page)).toEqual([0, 2, 0]);
+    await expect(indicator(page)).toHaveAttribute('data-count', '2');
+
+    await context.setOffline(false);
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([0, 2, 0]);
+    expect(run.currentLocation).toBe(run.stops[2]!.id);
+  });
+
+  test('marks still waiting when the app is killed are shown by the restarted app and sent by it', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    // The network holds the marks: no answer comes until the test lets them through.
+    const held: Route[] = [];
+    await page.route('**/app/route/MarkRouteLocationStatus', (route) => void held.push(route));
+    await complete(page, 0);
+    await complete(page, 1);
+    await expect.poll(() => hook<Outbox>(page, 'runOutbox').then((o) => o.waiting)).toBe(2);
+    const beforeKill = held.length;
+
+    await page.reload();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await page.waitForFunction(() => typeof window.__appTest?.homeRunSettled === 'function');
+    // The restored route shows both marks, not yet sent, over the back-end's answer.
+    await expect.poll(() => statuses(page)).toEqual([1, 1, 0]);
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(2);
+    await expect.poll(() => held.length).toBeGreaterThan(beforeKill);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    for (const route of held.slice(beforeKill)) await route.continue().catch(() => undefined);
+
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([1, 1, 0]);
+    await expect(page.getByTestId('stop-unsent')).toHaveCount(0);
+  });
+
+  test('a reload, and a long absence, while offline keep the unsent marks and the route lines', async ({ page, context, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3, false);
+    await context.setOffline(true);
+    await complete(page, 0);
+    const lines = (await homeMap(page)).lines.length;
+    expect(lines).toBeGreaterThan(0);
+
+    await page.getByTestId('reload-route-button').click();
+    await expect(page.getByTestId('toast-loading')).toBeHidden();
+    expect(await statuses(page)).toEqual([1, 0, 0]);
+    expect((await homeMap(page)).lines).toHaveLength(lines);
+    await expect(page.getByTestId('toast-action')).toBeHidden();
+    await hook(page, 'movePanel', 'closed');
+    await expect(page.getByTestId('current-stop-card')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-reload.png') });
+
+    await page.evaluate(() => {
+      const set = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      window.__appTest.advanceAppClock!(600_000);
+      set('visible');
+    });
+    await expect(page.getByTestId('toast-loading')).toBeHidden();
+    expect(await statuses(page)).toEqual([1, 0, 0]);
+    expect((await homeMap(page)).lines).toHaveLength(lines);
+
+    await context.setOffline(false);
+    // A read with the mark still waiting shows it over the back-end's answer.
+    await page.getByTestId('reload-route-button').click();
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([1, 0, 0]);
+  });
+
+  test('a mark that fails on the server side (HTTP 500) is sent again and ends on the back-end', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await backend.setFaults('http-500', 1, { path: 'route/MarkRouteLocationStatus' });
+    await complete(page, 0);
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([1, 0, 0]);
+  });
+
+  test('completing the route waits for the waiting marks and says so while they cannot be sent', async ({ page, context, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 2);
+    await context.setOffline(true);
+    await complete(page, 0);
+    await complete(page, 1);
+    await page.getByTestId('complete-route').click();
+    await expect(page.getByTestId('toast-normal').last()).toHaveText('2 changes still waiting to be sent. The route can be completed once they are sent.');
+    await context.setOffline(false);
+    await expect(indicator(page)).toBeHidden();
+    await page.getByTestId('complete-route').click();
+    await expect(page.getByTestId('route-completed-view')).toBeVisible();
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.status).toBe(3);
+  });
+});
+
+test.describe('run taps and races', () => {
+  test('a double tap on the closed card marks one stop', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await hook(page, 'movePanel', 'closed');
+    const button = page.getByTestId('current-stop-card').getByTestId('stop-complete');
+    await expect(button).toBeEnabled();
+    const box = (await button.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.stops.map((s) => s.status)).toEqual([1, 0, 0]);
+    await expect(page.getByTestId('current-stop-card')).toContainText('Customer 2');
+  });
+
+  test('a mark made while a full refresh builds its pins ends with the pins matching the stops', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await hook(page, 'holdPinBuilds');
+    await page.getByTestId('reload-route-button').click();
+    await expect.poll(() => hook<number>(page, 'pinBuildsWaiting')).toBe(1);
+    await complete(page, 0);
+    await hook(page, 'releasePinBuilds');
+    await expectAgreement(page, backend, token, id);
+    await hook(page, 'homeMapDrawn');
+    await expect.poll(() => pinStyles(page)).toEqual(['1:finished', '2:current', '3:pending']);
+  });
+
+  test('a restart while a slow mark is on its way ends with the back-end reset', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await backend.setFaults('slow', 1, { path: 'route/MarkRouteLocationStatus', delayMs: 1500 });
+    await complete(page, 0);
+    await chooseMenu(page, 'restart-route');
+    await page.getByTestId('app-dialog').getByTestId('dialog-confirm').click();
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.status).toBe(1);
+    expect(run.stops.map((s) => s.status)).toEqual([0, 0, 0]);
+  });
+
+  test('a re-plan of a started route with new stops makes the first pending stop current', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    await complete(page, 0);
+    await complete(page, 1);
+    await expectAgreement(page, backend, token, id);
+    // Two stops added near the depot: the new plan visits them before the last old stop.
+    const info = (await backend.post('route/GetRouteInfo', { id }, token)).data as Record<string, unknown>;
+    const near = [0.001, 0.002].map((d, i) => ({
+      name: `Added ${i + 1}`,
+      address: `${i + 1} Depot Lane, Berlin`,
+      longitude: String(depot.longitude + d),
+      latitude: String(depot.latitude),
+    }));
+    const answer = await backend.post('route/EditAndPlanningRoute', { ...info, id, add_locations: near, timezone: 'Europe/Berlin' }, token);
+    expect(answer.code).toBe(0);
+    await page.getByTestId('reload-route-button').click();
+    const run = await expectAgreement(page, backend, token, id);
+    const firstPending = run.stops.find((s) => s.status === 0)!;
+    expect(run.stops).toHaveLength(5);
+    expect(run.currentLocation).toBe(firstPending.id);
+    await expect.poll(() => hook<RunState>(page, 'homeRunState').then((s) => s.index.currentLocationIndex)).toBe(run.stops.indexOf(firstPending));
+  });
+});
