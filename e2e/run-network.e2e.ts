@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunState } from './home-kit';
+import { backendRun, depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunState } from './home-kit';
+
+const backendRunStatuses = (backend: Backend, token: string, id: number) => backendRun(backend, token, id).then((r) => r.stops.map((s) => s.status));
 import { chooseMenu } from './route-menu-kit';
 
 const card = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
@@ -227,5 +229,32 @@ test.describe('run taps and races', () => {
     expect(run.stops).toHaveLength(5);
     expect(run.currentLocation).toBe(firstPending.id);
     await expect.poll(() => hook<RunState>(page, 'homeRunState').then((s) => s.index.currentLocationIndex)).toBe(run.stops.indexOf(firstPending));
+  });
+  test('log-out with marks still waiting asks first; staying keeps them, leaving anyway drops them', async ({ page, backend }) => {
+    // The mark toast goes by itself here: held, it would cover the menu button.
+    const { token, id } = await startedRoute(page, backend, 3, false);
+    // Only the marks fail to go out, so the settings page (loaded on first use) can still load.
+    await page.route('**/app/route/MarkRouteLocationStatus', (route) => route.abort('internetdisconnected'));
+    await complete(page, 0);
+    await expect(indicator(page)).toHaveAttribute('data-count', '1');
+    // The open panel covers the menu button; the full-screen map brings it back.
+    await hook(page, 'setPanelHidden', true);
+    await page.getByTestId('home-menu-button').tap();
+    await page.getByTestId('account-row-settings').tap();
+    const logOut = async () => {
+      await page.getByTestId('settings-logout').click();
+      await page.getByTestId('app-dialog').filter({ hasText: 'Log out?' }).getByTestId('dialog-confirm').click();
+      return page.getByTestId('app-dialog').filter({ hasText: 'Changes not sent yet' });
+    };
+    const question = await logOut();
+    await expect(question).toContainText('1 change of your route is still on this phone');
+    await question.getByTestId('dialog-cancel').click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('settings-logout')).toBeVisible();
+
+    await (await logOut()).getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    // Nothing of the dropped mark reached the back-end.
+    expect(await backendRunStatuses(backend, token, id)).toEqual([0, 0, 0]);
   });
 });

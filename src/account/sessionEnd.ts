@@ -9,6 +9,7 @@ import { clearAuthToken } from '../core/api/session';
 import { CACHED_LOCATION_KEY } from '../core/records/cachedLocation';
 import { UserApi } from '../core/services/userApi';
 import { CURRENT_ROUTE_KEY } from '../running/currentRoutePrefs';
+import { confirmLeaveWithUnsentRunCalls } from '../running/home/runOutbox';
 import { prefs } from '../platform/prefs/prefs';
 
 export const CURRENT_PANEL_KEY = 'current-panel';
@@ -67,6 +68,8 @@ export interface ShownCheck {
 
 /** Log-out touches only the device and cannot fail. */
 export async function logout(page: ShownCheck, container: StateContainer = appStateContainer()): Promise<void> {
+  // Marks still waiting to be sent would be lost: the driver decides.
+  if (!(await confirmLeaveWithUnsentRunCalls())) return;
   await clearSession(container);
   if (page.isShown()) goToLoginPage();
 }

@@ -20,10 +20,10 @@ import { copyStopsToNewRoute } from './routeCompletion';
 import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
 import { PanelSections } from './panelSections';
 import { stopChips } from './stopCardRules';
-import { TAP_SETTLE_MS } from './StopCard';
+import { TAP_GUARD_MS } from '../../app/controls/tapGuard';
 
 /** A card's run buttons take taps only a moment after it shows its stop. */
-const tapsReady = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAP_SETTLE_MS + 20)));
+const tapsReady = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAP_GUARD_MS + 20)));
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { completeRoute: vi.fn(), saveRouteLocation: vi.fn(), getRouteInfo: vi.fn(), getLastRoute: vi.fn(), getRouteLocations: vi.fn() },

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { useSettledTapGuard } from '../../app/controls/tapGuard';
 import { Icon } from '../../app/controls/Icon';
 import type { RouteLocation } from '../../core/records/routeRecords';
 import type { Translations } from '../../app/texts/translations';
@@ -118,37 +119,6 @@ function stopMenuItems(t: Translations): MenuItem<StopMenuKey>[] {
   ];
 }
 
-/** How long the run buttons of a card that has just changed to another stop (or status) ignore taps. */
-export const TAP_SETTLE_MS = 400;
-
-/**
- * The run buttons stay in place while the card under them changes: after a
- * mark the closed panel's card shows the next stop at once. A tap counts only
- * for the stop the card showed when the finger went down, and the buttons of a
- * card that has just changed ignore taps for a moment, so a double tap marks
- * one stop.
- */
-function useTapGuard(key: string) {
-  const downOn = useRef<number | null>(null);
-  const [readyKey, setReadyKey] = useState<string | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => setReadyKey(key), TAP_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [key]);
-  return {
-    ready: readyKey === key,
-    down: (stopId: number) => {
-      downOn.current = stopId;
-    },
-    accepts: (stopId: number): boolean => {
-      const pressed = downOn.current;
-      downOn.current = null;
-      // A keyboard press has no finger; a tap that began on another stop is dropped.
-      return readyKey === key && (pressed === null || pressed === stopId);
-    },
-  };
-}
-
 /** The stop menu and the run buttons of the card that carries them. */
 export function StopActionRow({
   stop,
@@ -161,7 +131,7 @@ export function StopActionRow({
   t: Translations;
   actions: StopCardActions;
 }) {
-  const guard = useTapGuard(`${stop.id}:${stop.status}`);
+  const guard = useSettledTapGuard(`${stop.id}:${stop.status}`);
   const press = (run: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     if (guard.accepts(stop.id)) run();
