@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own German texts, in the English app table's order. */
+export const appTextsDe: Required<AppTextTable> = {
+  AllowLocationAccess: 'Bitte erlauben Sie den Standortzugriff',
+  DeleteLocationFailed: 'Ort konnte nicht gelöscht werden',
+  DeleteLocationsFailed: 'Orte konnten nicht gelöscht werden',
+  EnterLocationName: 'Bitte geben Sie den Namen des Orts ein',
+  GoogleSignInUnavailable: 'Google-Anmeldung nicht verfügbar',
+  ImportLinkRefused: 'Der Link zur Vorlage kann nicht geöffnet werden',
+  ImportNoHeader:
+    'Keine Adressspalte gefunden. Die erste Zeile muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Keine Adressspalte auf dem Blatt „${sheet}“ gefunden: Nur das erste Blatt einer Arbeitsmappe wird gelesen. Die erste Zeile muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Keiner der ${total} Orte konnte platziert werden` : `${count} von ${total} Orten konnten nicht platziert werden`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 Ort wurde' : `${total} Orte wurden`} nicht platziert.`,
+  ImportRowHeader: 'Nicht importiert: wiederholt die Spaltentitel',
+  ImportRowNoLetter: 'Nicht importiert: keine Straße und kein Ortsname',
+  ImportTooLarge: ({ megabytes }) => `Diese Datei ist zu groß für den Import. Dateien bis ${megabytes} MB können importiert werden.`,
+  ImportTooManyRows: ({ count }) => `Diese Datei hat zu viele Zeilen. Bis zu ${count.toLocaleString('de')} Zeilen können auf einmal importiert werden.`,
+  LabelClear: 'Leeren',
+  LabelClose: 'Schließen',
+  LabelHidePassword: 'Passwort verbergen',
+  LabelHideRoutePanel: 'Routenbereich ausblenden',
+  LabelHour: 'Stunde',
+  LabelMenu: 'Menü',
+  LabelMinute: 'Minute',
+  LabelRecentre: 'Neu zentrieren',
+  LabelResetOrder: 'Reihenfolge zurücksetzen',
+  LabelRouteActions: 'Routenaktionen',
+  LabelShowPassword: 'Passwort anzeigen',
+  LabelShowRoutePanel: 'Routenbereich einblenden',
+  LoadLocationsFailed: 'Orte konnten nicht geladen werden',
+  LocationDeleted: 'Ort gelöscht',
+  MapUnavailable: 'Die Karte kann auf diesem Gerät nicht angezeigt werden.',
+  NoMapApp: 'Keine Karten-App konnte geöffnet werden',
+  NoPositionToNavigate: 'Dieser Ort hat keine Position für die Navigation',
+  NoSavedLocations: 'Keine gespeicherten Orte',
+  NoStopsFound: 'Keine Stopps gefunden',
+  PictureNoLocations: 'Hinweis: keine Orte',
+  PictureNoRoutes: 'Hinweis: keine Routen',
+  PlaceholderEmail: 'E-Mail',
+  PlaceholderName: 'Name',
+  PlaceholderPhone: 'Telefon',
+  Retry: 'Erneut versuchen',
+  ReturnToStartSuffix: ' (Zurück zum Start)',
+  RouteNotFound: 'Route nicht gefunden',
+  RouteStartHome: 'Zuhause',
+  SearchFailed: 'Suche fehlgeschlagen',
+  SelectEndLocation: 'Endpunkt auswählen',
+  SpeechUnavailable: 'Spracherkennung ist auf diesem Gerät nicht verfügbar',
+  TimeAtStopWholeMinutes: 'Bitte geben Sie die Zeit am Stopp in ganzen Minuten ein, von 0 bis 1440',
+};
+
+export const findAppTextDe = appTableLookup(appTextsDe);

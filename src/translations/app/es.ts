@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own Spanish texts, in the English app table's order. */
+export const appTextsEs: Required<AppTextTable> = {
+  AllowLocationAccess: 'Permite el acceso a la ubicación',
+  DeleteLocationFailed: 'No se pudo eliminar la ubicación',
+  DeleteLocationsFailed: 'No se pudieron eliminar las ubicaciones',
+  EnterLocationName: 'Introduce el nombre de la ubicación',
+  GoogleSignInUnavailable: 'Inicio de sesión con Google no disponible',
+  ImportLinkRefused: 'No se puede abrir el enlace de la plantilla',
+  ImportNoHeader:
+    'No se encontró ninguna columna de dirección. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `No se pudo ubicar ninguna de las ${total} ubicaciones` : `No se pudieron ubicar ${count} de ${total} ubicaciones`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 ubicación no se ubicó' : `${total} ubicaciones no se ubicaron`}.`,
+  ImportRowHeader: 'No importada: repite los títulos de las columnas',
+  ImportRowNoLetter: 'No importada: sin calle ni nombre de lugar',
+  ImportTooLarge: ({ megabytes }) => `Este archivo es demasiado grande para importarlo. Se pueden importar archivos de hasta ${megabytes} MB.`,
+  ImportTooManyRows: ({ count }) => `Este archivo tiene demasiadas filas. Se pueden importar hasta ${count.toLocaleString('es')} filas a la vez.`,
+  LabelClear: 'Borrar',
+  LabelClose: 'Cerrar',
+  LabelHidePassword: 'Ocultar contraseña',
+  LabelHideRoutePanel: 'Ocultar el panel de ruta',
+  LabelHour: 'Hora',
+  LabelMenu: 'Menú',
+  LabelMinute: 'Minuto',
+  LabelRecentre: 'Volver a centrar',
+  LabelResetOrder: 'Restablecer orden',
+  LabelRouteActions: 'Acciones de la ruta',
+  LabelShowPassword: 'Mostrar contraseña',
+  LabelShowRoutePanel: 'Mostrar el panel de ruta',
+  LoadLocationsFailed: 'No se pudieron cargar las ubicaciones',
+  LocationDeleted: 'Ubicación eliminada',
+  MapUnavailable: 'El mapa no se puede mostrar en este dispositivo.',
+  NoMapApp: 'No se pudo abrir ninguna app de mapas',
+  NoPositionToNavigate: 'Este lugar no tiene una posición a la que navegar',
+  NoSavedLocations: 'No hay ubicaciones guardadas',
+  NoStopsFound: 'No se encontraron paradas',
+  PictureNoLocations: 'Aviso: sin ubicaciones',
+  PictureNoRoutes: 'Aviso: sin rutas',
+  PlaceholderEmail: 'Correo electrónico',
+  PlaceholderName: 'Nombre',
+  PlaceholderPhone: 'Teléfono',
+  Retry: 'Reintentar',
+  ReturnToStartSuffix: ' (Volver al inicio)',
+  RouteNotFound: 'Ruta no encontrada',
+  RouteStartHome: 'Casa',
+  SearchFailed: 'La búsqueda falló',
+  SelectEndLocation: 'Seleccionar destino',
+  SpeechUnavailable: 'El reconocimiento de voz no está disponible en este dispositivo',
+  TimeAtStopWholeMinutes: 'Introduce el tiempo en la parada en minutos enteros, de 0 a 1440',
+};
+
+export const findAppTextEs = appTableLookup(appTextsEs);

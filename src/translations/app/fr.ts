@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own French texts, in the English app table's order. */
+export const appTextsFr: Required<AppTextTable> = {
+  AllowLocationAccess: 'Veuillez autoriser l’accès à la position',
+  DeleteLocationFailed: 'Impossible de supprimer le lieu',
+  DeleteLocationsFailed: 'Impossible de supprimer les lieux',
+  EnterLocationName: 'Veuillez saisir le nom du lieu',
+  GoogleSignInUnavailable: 'Connexion Google indisponible',
+  ImportLinkRefused: 'Le lien du modèle ne peut pas être ouvert',
+  ImportNoHeader:
+    'Aucune colonne d’adresse trouvée. La première ligne doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Aucune colonne d’adresse trouvée sur la feuille « ${sheet} » : seule la première feuille d’un classeur est lue. La première ligne doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Aucun des ${total} lieux n’a pu être placé` : `${count} lieux sur ${total} n’ont pas pu être placés`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 lieu n’a pas été placé' : `${total} lieux n’ont pas été placés`}.`,
+  ImportRowHeader: 'Non importée : reprend les titres des colonnes',
+  ImportRowNoLetter: 'Non importée : ni rue ni nom de lieu',
+  ImportTooLarge: ({ megabytes }) => `Ce fichier est trop volumineux pour être importé. Les fichiers jusqu’à ${megabytes} Mo peuvent être importés.`,
+  ImportTooManyRows: ({ count }) => `Ce fichier a trop de lignes. Jusqu’à ${count.toLocaleString('fr')} lignes peuvent être importées à la fois.`,
+  LabelClear: 'Effacer',
+  LabelClose: 'Fermer',
+  LabelHidePassword: 'Masquer le mot de passe',
+  LabelHideRoutePanel: 'Masquer le panneau de l’itinéraire',
+  LabelHour: 'Heure',
+  LabelMenu: 'Menu',
+  LabelMinute: 'Minute',
+  LabelRecentre: 'Recentrer',
+  LabelResetOrder: 'Rétablir l’ordre',
+  LabelRouteActions: 'Actions de l’itinéraire',
+  LabelShowPassword: 'Afficher le mot de passe',
+  LabelShowRoutePanel: 'Afficher le panneau de l’itinéraire',
+  LoadLocationsFailed: 'Impossible de charger les lieux',
+  LocationDeleted: 'Lieu supprimé',
+  MapUnavailable: 'La carte ne peut pas être affichée sur cet appareil.',
+  NoMapApp: 'Aucune app de cartes n’a pu être ouverte',
+  NoPositionToNavigate: 'Ce lieu n’a pas de position vers laquelle naviguer',
+  NoSavedLocations: 'Aucun lieu enregistré',
+  NoStopsFound: 'Aucun arrêt trouvé',
+  PictureNoLocations: 'Astuce : aucun lieu',
+  PictureNoRoutes: 'Astuce : aucun itinéraire',
+  PlaceholderEmail: 'E-mail',
+  PlaceholderName: 'Nom',
+  PlaceholderPhone: 'Téléphone',
+  Retry: 'Réessayer',
+  ReturnToStartSuffix: ' (Retour au départ)',
+  RouteNotFound: 'Itinéraire introuvable',
+  RouteStartHome: 'Domicile',
+  SearchFailed: 'La recherche a échoué',
+  SelectEndLocation: 'Choisir l’arrivée',
+  SpeechUnavailable: 'La reconnaissance vocale n’est pas disponible sur cet appareil',
+  TimeAtStopWholeMinutes: 'Veuillez saisir le temps à l’arrêt en minutes entières, de 0 à 1440',
+};
+
+export const findAppTextFr = appTableLookup(appTextsFr);

@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own Italian texts, in the English app table's order. */
+export const appTextsIt: Required<AppTextTable> = {
+  AllowLocationAccess: 'Consenti l’accesso alla posizione',
+  DeleteLocationFailed: 'Impossibile eliminare la località',
+  DeleteLocationsFailed: 'Impossibile eliminare le località',
+  EnterLocationName: 'Inserisci il nome della località',
+  GoogleSignInUnavailable: 'Accesso con Google non disponibile',
+  ImportLinkRefused: 'Impossibile aprire il link del modello',
+  ImportNoHeader:
+    'Nessuna colonna dell’indirizzo trovata. La prima riga deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Nessuna colonna dell’indirizzo trovata nel foglio «${sheet}»: viene letto solo il primo foglio di una cartella. La prima riga deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Nessuna delle ${total} località è stata posizionata` : `${count} località su ${total} non sono state posizionate`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 località non è stata posizionata' : `${total} località non sono state posizionate`}.`,
+  ImportRowHeader: 'Non importata: ripete i titoli delle colonne',
+  ImportRowNoLetter: 'Non importata: nessuna via o nome di luogo',
+  ImportTooLarge: ({ megabytes }) => `Questo file è troppo grande da importare. Si possono importare file fino a ${megabytes} MB.`,
+  ImportTooManyRows: ({ count }) => `Questo file ha troppe righe. Si possono importare fino a ${count.toLocaleString('it')} righe alla volta.`,
+  LabelClear: 'Cancella',
+  LabelClose: 'Chiudi',
+  LabelHidePassword: 'Nascondi password',
+  LabelHideRoutePanel: 'Nascondi il pannello del percorso',
+  LabelHour: 'Ora',
+  LabelMenu: 'Menu',
+  LabelMinute: 'Minuto',
+  LabelRecentre: 'Ricentra',
+  LabelResetOrder: 'Ripristina ordine',
+  LabelRouteActions: 'Azioni del percorso',
+  LabelShowPassword: 'Mostra password',
+  LabelShowRoutePanel: 'Mostra il pannello del percorso',
+  LoadLocationsFailed: 'Impossibile caricare le località',
+  LocationDeleted: 'Località eliminata',
+  MapUnavailable: 'La mappa non può essere mostrata su questo dispositivo.',
+  NoMapApp: 'Impossibile aprire un’app di mappe',
+  NoPositionToNavigate: 'Questo luogo non ha una posizione verso cui navigare',
+  NoSavedLocations: 'Nessuna località salvata',
+  NoStopsFound: 'Nessuna fermata trovata',
+  PictureNoLocations: 'Suggerimento: nessuna località',
+  PictureNoRoutes: 'Suggerimento: nessun percorso',
+  PlaceholderEmail: 'E-mail',
+  PlaceholderName: 'Nome',
+  PlaceholderPhone: 'Telefono',
+  Retry: 'Riprova',
+  ReturnToStartSuffix: ' (Torna all’inizio)',
+  RouteNotFound: 'Percorso non trovato',
+  RouteStartHome: 'Casa',
+  SearchFailed: 'Ricerca non riuscita',
+  SelectEndLocation: 'Seleziona l’arrivo',
+  SpeechUnavailable: 'Il riconoscimento vocale non è disponibile su questo dispositivo',
+  TimeAtStopWholeMinutes: 'Inserisci il tempo alla fermata in minuti interi, da 0 a 1440',
+};
+
+export const findAppTextIt = appTableLookup(appTextsIt);

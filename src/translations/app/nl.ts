@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own Dutch texts, in the English app table's order. */
+export const appTextsNl: Required<AppTextTable> = {
+  AllowLocationAccess: 'Sta toegang tot je locatie toe',
+  DeleteLocationFailed: 'Locatie kon niet worden verwijderd',
+  DeleteLocationsFailed: 'Locaties konden niet worden verwijderd',
+  EnterLocationName: 'Voer de naam van de locatie in',
+  GoogleSignInUnavailable: 'Inloggen met Google niet beschikbaar',
+  ImportLinkRefused: 'De link naar het sjabloon kan niet worden geopend',
+  ImportNoHeader:
+    'Geen adreskolom gevonden. De eerste rij moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Geen adreskolom gevonden op het blad ‘${sheet}’: alleen het eerste blad van een werkmap wordt gelezen. De eerste rij moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Geen van de ${total} locaties kon worden geplaatst` : `${count} van ${total} locaties konden niet worden geplaatst`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 locatie is' : `${total} locaties zijn`} niet geplaatst.`,
+  ImportRowHeader: 'Niet geïmporteerd: herhaalt de kolomtitels',
+  ImportRowNoLetter: 'Niet geïmporteerd: geen straat of plaatsnaam',
+  ImportTooLarge: ({ megabytes }) => `Dit bestand is te groot om te importeren. Bestanden tot ${megabytes} MB kunnen worden geïmporteerd.`,
+  ImportTooManyRows: ({ count }) => `Dit bestand heeft te veel rijen. Tot ${count.toLocaleString('nl')} rijen kunnen in één keer worden geïmporteerd.`,
+  LabelClear: 'Wissen',
+  LabelClose: 'Sluiten',
+  LabelHidePassword: 'Wachtwoord verbergen',
+  LabelHideRoutePanel: 'Routepaneel verbergen',
+  LabelHour: 'Uur',
+  LabelMenu: 'Menu',
+  LabelMinute: 'Minuut',
+  LabelRecentre: 'Opnieuw centreren',
+  LabelResetOrder: 'Volgorde herstellen',
+  LabelRouteActions: 'Routeacties',
+  LabelShowPassword: 'Wachtwoord tonen',
+  LabelShowRoutePanel: 'Routepaneel tonen',
+  LoadLocationsFailed: 'Locaties konden niet worden geladen',
+  LocationDeleted: 'Locatie verwijderd',
+  MapUnavailable: 'De kaart kan op dit apparaat niet worden getoond.',
+  NoMapApp: 'Er kon geen kaartenapp worden geopend',
+  NoPositionToNavigate: 'Deze plaats heeft geen positie om naartoe te navigeren',
+  NoSavedLocations: 'Geen opgeslagen locaties',
+  NoStopsFound: 'Geen stops gevonden',
+  PictureNoLocations: 'Tip: geen locaties',
+  PictureNoRoutes: 'Tip: geen routes',
+  PlaceholderEmail: 'E-mail',
+  PlaceholderName: 'Naam',
+  PlaceholderPhone: 'Telefoon',
+  Retry: 'Opnieuw',
+  ReturnToStartSuffix: ' (Terug naar start)',
+  RouteNotFound: 'Route niet gevonden',
+  RouteStartHome: 'Thuis',
+  SearchFailed: 'Zoeken mislukt',
+  SelectEndLocation: 'Eindpunt kiezen',
+  SpeechUnavailable: 'Spraakherkenning is niet beschikbaar op dit apparaat',
+  TimeAtStopWholeMinutes: 'Voer de tijd bij de stop in hele minuten in, van 0 tot 1440',
+};
+
+export const findAppTextNl = appTableLookup(appTextsNl);

@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own Portuguese texts, in the English app table's order. */
+export const appTextsPt: Required<AppTextTable> = {
+  AllowLocationAccess: 'Permita o acesso à localização',
+  DeleteLocationFailed: 'Não foi possível excluir o local',
+  DeleteLocationsFailed: 'Não foi possível excluir os locais',
+  EnterLocationName: 'Digite o nome do local',
+  GoogleSignInUnavailable: 'Login com Google indisponível',
+  ImportLinkRefused: 'Não é possível abrir o link do modelo',
+  ImportNoHeader:
+    'Nenhuma coluna de endereço encontrada. A primeira linha deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Nenhuma coluna de endereço encontrada na planilha “${sheet}”: só a primeira planilha de uma pasta de trabalho é lida. A primeira linha deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Nenhum dos ${total} locais pôde ser posicionado` : `${count} de ${total} locais não puderam ser posicionados`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 local não foi posicionado' : `${total} locais não foram posicionados`}.`,
+  ImportRowHeader: 'Não importada: repete os títulos das colunas',
+  ImportRowNoLetter: 'Não importada: sem rua nem nome de lugar',
+  ImportTooLarge: ({ megabytes }) => `Este arquivo é grande demais para importar. Arquivos de até ${megabytes} MB podem ser importados.`,
+  ImportTooManyRows: ({ count }) => `Este arquivo tem linhas demais. Até ${count.toLocaleString('pt')} linhas podem ser importadas de uma vez.`,
+  LabelClear: 'Limpar',
+  LabelClose: 'Fechar',
+  LabelHidePassword: 'Ocultar senha',
+  LabelHideRoutePanel: 'Ocultar o painel da rota',
+  LabelHour: 'Hora',
+  LabelMenu: 'Menu',
+  LabelMinute: 'Minuto',
+  LabelRecentre: 'Centralizar de novo',
+  LabelResetOrder: 'Redefinir ordem',
+  LabelRouteActions: 'Ações da rota',
+  LabelShowPassword: 'Mostrar senha',
+  LabelShowRoutePanel: 'Mostrar o painel da rota',
+  LoadLocationsFailed: 'Não foi possível carregar os locais',
+  LocationDeleted: 'Local excluído',
+  MapUnavailable: 'O mapa não pode ser exibido neste dispositivo.',
+  NoMapApp: 'Nenhum app de mapas pôde ser aberto',
+  NoPositionToNavigate: 'Este lugar não tem posição para onde navegar',
+  NoSavedLocations: 'Nenhum local salvo',
+  NoStopsFound: 'Nenhuma parada encontrada',
+  PictureNoLocations: 'Dica: nenhum local',
+  PictureNoRoutes: 'Dica: nenhuma rota',
+  PlaceholderEmail: 'E-mail',
+  PlaceholderName: 'Nome',
+  PlaceholderPhone: 'Telefone',
+  Retry: 'Tentar de novo',
+  ReturnToStartSuffix: ' (Voltar ao início)',
+  RouteNotFound: 'Rota não encontrada',
+  RouteStartHome: 'Casa',
+  SearchFailed: 'A pesquisa falhou',
+  SelectEndLocation: 'Selecionar destino',
+  SpeechUnavailable: 'O reconhecimento de voz não está disponível neste dispositivo',
+  TimeAtStopWholeMinutes: 'Digite o tempo na parada em minutos inteiros, de 0 a 1440',
+};
+
+export const findAppTextPt = appTableLookup(appTextsPt);

@@ -1,0 +1,56 @@
+import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
+
+/** The app's own Russian texts, in the English app table's order. */
+export const appTextsRu: Required<AppTextTable> = {
+  AllowLocationAccess: 'Разрешите доступ к геопозиции',
+  DeleteLocationFailed: 'Не удалось удалить место',
+  DeleteLocationsFailed: 'Не удалось удалить места',
+  EnterLocationName: 'Введите название места',
+  GoogleSignInUnavailable: 'Вход через Google недоступен',
+  ImportLinkRefused: 'Не удаётся открыть ссылку на шаблон',
+  ImportNoHeader:
+    'Столбец адреса не найден. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).',
+  ImportNoHeaderOnSheet: ({ sheet }) =>
+    `Столбец адреса не найден на листе «${sheet}»: читается только первый лист книги. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).`,
+  ImportNotPlaced: ({ count, total }) =>
+    count === total ? `Не удалось разместить ни одно место (всего: ${total})` : `Не удалось разместить мест: ${count} из ${total}`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. Не размещено мест: ${total}.`,
+  ImportRowHeader: 'Не импортировано: повтор заголовков столбцов',
+  ImportRowNoLetter: 'Не импортировано: нет улицы или названия места',
+  ImportTooLarge: ({ megabytes }) => `Файл слишком большой для импорта. Можно импортировать файлы до ${megabytes} МБ.`,
+  ImportTooManyRows: ({ count }) => `В файле слишком много строк. За один раз можно импортировать до ${count.toLocaleString('ru')} строк.`,
+  LabelClear: 'Очистить',
+  LabelClose: 'Закрыть',
+  LabelHidePassword: 'Скрыть пароль',
+  LabelHideRoutePanel: 'Скрыть панель маршрута',
+  LabelHour: 'Час',
+  LabelMenu: 'Меню',
+  LabelMinute: 'Минута',
+  LabelRecentre: 'Центрировать',
+  LabelResetOrder: 'Сбросить порядок',
+  LabelRouteActions: 'Действия с маршрутом',
+  LabelShowPassword: 'Показать пароль',
+  LabelShowRoutePanel: 'Показать панель маршрута',
+  LoadLocationsFailed: 'Не удалось загрузить места',
+  LocationDeleted: 'Место удалено',
+  MapUnavailable: 'Карту нельзя показать на этом устройстве.',
+  NoMapApp: 'Не удалось открыть приложение карт',
+  NoPositionToNavigate: 'У этого места нет координат для навигации',
+  NoSavedLocations: 'Нет сохранённых мест',
+  NoStopsFound: 'Остановки не найдены',
+  PictureNoLocations: 'Подсказка: нет мест',
+  PictureNoRoutes: 'Подсказка: нет маршрутов',
+  PlaceholderEmail: 'Эл. почта',
+  PlaceholderName: 'Имя',
+  PlaceholderPhone: 'Телефон',
+  Retry: 'Повторить',
+  ReturnToStartSuffix: ' (Возврат к началу)',
+  RouteNotFound: 'Маршрут не найден',
+  RouteStartHome: 'Дом',
+  SearchFailed: 'Поиск не удался',
+  SelectEndLocation: 'Выбрать конечную точку',
+  SpeechUnavailable: 'Распознавание речи недоступно на этом устройстве',
+  TimeAtStopWholeMinutes: 'Введите время на остановке в целых минутах, от 0 до 1440',
+};
+
+export const findAppTextRu = appTableLookup(appTextsRu);
