@@ -19,11 +19,13 @@ export type AppPlainKey = Exclude<AppTextKey, AppBuilderKey>;
 
 /** The arguments of each builder, in the order its accessor takes them. */
 export const appTextArguments = {
+  ConfirmDeleteLocations: ['count'],
   ImportNoHeaderOnSheet: ['sheet'],
   ImportNotPlaced: ['count', 'total'],
   ImportRequestFailed: ['reason', 'total'],
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
+  LocationsDeleted: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 
 type NamesOf<K extends AppBuilderKey> = (typeof appTextArguments)[K];

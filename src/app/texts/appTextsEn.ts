@@ -6,6 +6,7 @@
  */
 export const appTextsEn = {
   AllowLocationAccess: 'Please allow location access',
+  ConfirmDeleteLocations: ({ count }: { readonly count: number }) => `Are you sure you want to delete ${count} selected locations?`,
   DeleteLocationFailed: 'Failed to delete location',
   DeleteLocationsFailed: 'Failed to delete locations',
   EnterLocationName: 'Please enter the location name',
@@ -38,6 +39,8 @@ export const appTextsEn = {
   LabelShowRoutePanel: 'Show the route panel',
   LoadLocationsFailed: 'Failed to load locations',
   LocationDeleted: 'Location deleted',
+  LocationsDeleted: ({ count }: { readonly count: number }) => `${count} locations deleted`,
+  MapNoWebGl: 'The map cannot be shown: this device or browser does not support WebGL.',
   MapUnavailable: 'The map cannot be shown on this device.',
   NoMapApp: 'No map app could be opened',
   NoPositionToNavigate: 'This place has no position to navigate to',

@@ -7,7 +7,7 @@ import { placeJson } from '../../core/records/testFixtures';
 import { fakeGeolocation } from '../../platform/geolocation/fakeGeolocation';
 import { installGeolocation, type LocationPermission } from '../../platform/geolocation/geolocation';
 import { prefs } from '../../platform/prefs/prefs';
-import { ensureLocationPermission, locateAndGeocode, LOCATION_SERVICE_OFF_TOAST } from './locate';
+import { ensureLocationPermission, locateAndGeocode } from './locate';
 import { recheckLocationPermission } from './LocationPermissionPage';
 
 const geocode = vi.hoisted((): { answer: unknown } => ({ answer: null }));
@@ -61,7 +61,7 @@ describe('location permission', () => {
     installGeolocation(fake.service);
     expect(await ensureLocationPermission(shown)).toBe(false);
     expect(fake.calls).toEqual([]);
-    expect(toastStore.getState().toasts.map((t) => t.message)).toEqual([LOCATION_SERVICE_OFF_TOAST]);
+    expect(toastStore.getState().toasts.map((t) => t.message)).toEqual(['Please allow location access']);
   });
 
   test('a grant found on coming back closes the permission page onto the home shell below it', async () => {

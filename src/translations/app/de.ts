@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own German texts, in the English app table's order. */
 export const appTextsDe: Required<AppTextTable> = {
   AllowLocationAccess: 'Bitte erlauben Sie den Standortzugriff',
+  ConfirmDeleteLocations: ({ count }) => `Möchten Sie die ${count} ausgewählten Orte wirklich löschen?`,
   DeleteLocationFailed: 'Ort konnte nicht gelöscht werden',
   DeleteLocationsFailed: 'Orte konnten nicht gelöscht werden',
   EnterLocationName: 'Bitte geben Sie den Namen des Orts ein',
@@ -33,6 +34,8 @@ export const appTextsDe: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Routenbereich einblenden',
   LoadLocationsFailed: 'Orte konnten nicht geladen werden',
   LocationDeleted: 'Ort gelöscht',
+  LocationsDeleted: ({ count }) => `${count} Orte gelöscht`,
+  MapNoWebGl: 'Die Karte kann nicht angezeigt werden: Dieses Gerät oder dieser Browser unterstützt kein WebGL.',
   MapUnavailable: 'Die Karte kann auf diesem Gerät nicht angezeigt werden.',
   NoMapApp: 'Keine Karten-App konnte geöffnet werden',
   NoPositionToNavigate: 'Dieser Ort hat keine Position für die Navigation',

@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Spanish texts, in the English app table's order. */
 export const appTextsEs: Required<AppTextTable> = {
   AllowLocationAccess: 'Permite el acceso a la ubicación',
+  ConfirmDeleteLocations: ({ count }) => `¿Seguro que quieres eliminar las ${count} ubicaciones seleccionadas?`,
   DeleteLocationFailed: 'No se pudo eliminar la ubicación',
   DeleteLocationsFailed: 'No se pudieron eliminar las ubicaciones',
   EnterLocationName: 'Introduce el nombre de la ubicación',
@@ -33,6 +34,8 @@ export const appTextsEs: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Mostrar el panel de ruta',
   LoadLocationsFailed: 'No se pudieron cargar las ubicaciones',
   LocationDeleted: 'Ubicación eliminada',
+  LocationsDeleted: ({ count }) => `${count} ubicaciones eliminadas`,
+  MapNoWebGl: 'El mapa no se puede mostrar: este dispositivo o navegador no admite WebGL.',
   MapUnavailable: 'El mapa no se puede mostrar en este dispositivo.',
   NoMapApp: 'No se pudo abrir ninguna app de mapas',
   NoPositionToNavigate: 'Este lugar no tiene una posición a la que navegar',

@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own French texts, in the English app table's order. */
 export const appTextsFr: Required<AppTextTable> = {
   AllowLocationAccess: 'Veuillez autoriser l’accès à la position',
+  ConfirmDeleteLocations: ({ count }) => `Voulez-vous vraiment supprimer les ${count} lieux sélectionnés ?`,
   DeleteLocationFailed: 'Impossible de supprimer le lieu',
   DeleteLocationsFailed: 'Impossible de supprimer les lieux',
   EnterLocationName: 'Veuillez saisir le nom du lieu',
@@ -33,6 +34,8 @@ export const appTextsFr: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Afficher le panneau de l’itinéraire',
   LoadLocationsFailed: 'Impossible de charger les lieux',
   LocationDeleted: 'Lieu supprimé',
+  LocationsDeleted: ({ count }) => `${count} lieux supprimés`,
+  MapNoWebGl: 'La carte ne peut pas être affichée : cet appareil ou ce navigateur ne prend pas en charge WebGL.',
   MapUnavailable: 'La carte ne peut pas être affichée sur cet appareil.',
   NoMapApp: 'Aucune app de cartes n’a pu être ouverte',
   NoPositionToNavigate: 'Ce lieu n’a pas de position vers laquelle naviguer',

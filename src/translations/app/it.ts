@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Italian texts, in the English app table's order. */
 export const appTextsIt: Required<AppTextTable> = {
   AllowLocationAccess: 'Consenti l’accesso alla posizione',
+  ConfirmDeleteLocations: ({ count }) => `Vuoi davvero eliminare le ${count} località selezionate?`,
   DeleteLocationFailed: 'Impossibile eliminare la località',
   DeleteLocationsFailed: 'Impossibile eliminare le località',
   EnterLocationName: 'Inserisci il nome della località',
@@ -33,6 +34,8 @@ export const appTextsIt: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Mostra il pannello del percorso',
   LoadLocationsFailed: 'Impossibile caricare le località',
   LocationDeleted: 'Località eliminata',
+  LocationsDeleted: ({ count }) => `${count} località eliminate`,
+  MapNoWebGl: 'La mappa non può essere mostrata: questo dispositivo o browser non supporta WebGL.',
   MapUnavailable: 'La mappa non può essere mostrata su questo dispositivo.',
   NoMapApp: 'Impossibile aprire un’app di mappe',
   NoPositionToNavigate: 'Questo luogo non ha una posizione verso cui navigare',

@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Dutch texts, in the English app table's order. */
 export const appTextsNl: Required<AppTextTable> = {
   AllowLocationAccess: 'Sta toegang tot je locatie toe',
+  ConfirmDeleteLocations: ({ count }) => `Weet je zeker dat je de ${count} geselecteerde locaties wilt verwijderen?`,
   DeleteLocationFailed: 'Locatie kon niet worden verwijderd',
   DeleteLocationsFailed: 'Locaties konden niet worden verwijderd',
   EnterLocationName: 'Voer de naam van de locatie in',
@@ -33,6 +34,8 @@ export const appTextsNl: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Routepaneel tonen',
   LoadLocationsFailed: 'Locaties konden niet worden geladen',
   LocationDeleted: 'Locatie verwijderd',
+  LocationsDeleted: ({ count }) => `${count} locaties verwijderd`,
+  MapNoWebGl: 'De kaart kan niet worden getoond: dit apparaat of deze browser ondersteunt geen WebGL.',
   MapUnavailable: 'De kaart kan op dit apparaat niet worden getoond.',
   NoMapApp: 'Er kon geen kaartenapp worden geopend',
   NoPositionToNavigate: 'Deze plaats heeft geen positie om naartoe te navigeren',

@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Portuguese texts, in the English app table's order. */
 export const appTextsPt: Required<AppTextTable> = {
   AllowLocationAccess: 'Permita o acesso à localização',
+  ConfirmDeleteLocations: ({ count }) => `Tem certeza de que deseja excluir os ${count} locais selecionados?`,
   DeleteLocationFailed: 'Não foi possível excluir o local',
   DeleteLocationsFailed: 'Não foi possível excluir os locais',
   EnterLocationName: 'Digite o nome do local',
@@ -33,6 +34,8 @@ export const appTextsPt: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Mostrar o painel da rota',
   LoadLocationsFailed: 'Não foi possível carregar os locais',
   LocationDeleted: 'Local excluído',
+  LocationsDeleted: ({ count }) => `${count} locais excluídos`,
+  MapNoWebGl: 'O mapa não pode ser exibido: este dispositivo ou navegador não é compatível com WebGL.',
   MapUnavailable: 'O mapa não pode ser exibido neste dispositivo.',
   NoMapApp: 'Nenhum app de mapas pôde ser aberto',
   NoPositionToNavigate: 'Este lugar não tem posição para onde navegar',

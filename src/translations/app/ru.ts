@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Russian texts, in the English app table's order. */
 export const appTextsRu: Required<AppTextTable> = {
   AllowLocationAccess: 'Разрешите доступ к геопозиции',
+  ConfirmDeleteLocations: ({ count }) => `Удалить выбранные места (${count})?`,
   DeleteLocationFailed: 'Не удалось удалить место',
   DeleteLocationsFailed: 'Не удалось удалить места',
   EnterLocationName: 'Введите название места',
@@ -33,6 +34,8 @@ export const appTextsRu: Required<AppTextTable> = {
   LabelShowRoutePanel: 'Показать панель маршрута',
   LoadLocationsFailed: 'Не удалось загрузить места',
   LocationDeleted: 'Место удалено',
+  LocationsDeleted: ({ count }) => `Удалено мест: ${count}`,
+  MapNoWebGl: 'Карту нельзя показать: это устройство или браузер не поддерживает WebGL.',
   MapUnavailable: 'Карту нельзя показать на этом устройстве.',
   NoMapApp: 'Не удалось открыть приложение карт',
   NoPositionToNavigate: 'У этого места нет координат для навигации',

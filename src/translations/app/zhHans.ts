@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Simplified Chinese texts, in the English app table's order. */
 export const appTextsZhHans: Required<AppTextTable> = {
   AllowLocationAccess: '请允许访问位置信息',
+  ConfirmDeleteLocations: ({ count }) => `确定要删除选中的 ${count} 个地点吗？`,
   DeleteLocationFailed: '删除地点失败',
   DeleteLocationsFailed: '删除地点失败',
   EnterLocationName: '请输入地点名称',
@@ -31,6 +32,8 @@ export const appTextsZhHans: Required<AppTextTable> = {
   LabelShowRoutePanel: '显示路线面板',
   LoadLocationsFailed: '加载地点失败',
   LocationDeleted: '地点已删除',
+  LocationsDeleted: ({ count }) => `已删除 ${count} 个地点`,
+  MapNoWebGl: '无法显示地图：此设备或浏览器不支持 WebGL。',
   MapUnavailable: '此设备无法显示地图。',
   NoMapApp: '无法打开地图应用',
   NoPositionToNavigate: '此地点没有可导航的位置',

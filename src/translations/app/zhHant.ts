@@ -3,6 +3,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 /** The app's own Traditional Chinese texts, in the English app table's order. */
 export const appTextsZhHant: Required<AppTextTable> = {
   AllowLocationAccess: '請允許存取位置資訊',
+  ConfirmDeleteLocations: ({ count }) => `確定要刪除選取的 ${count} 個地點嗎？`,
   DeleteLocationFailed: '刪除地點失敗',
   DeleteLocationsFailed: '刪除地點失敗',
   EnterLocationName: '請輸入地點名稱',
@@ -31,6 +32,8 @@ export const appTextsZhHant: Required<AppTextTable> = {
   LabelShowRoutePanel: '顯示路線面板',
   LoadLocationsFailed: '載入地點失敗',
   LocationDeleted: '地點已刪除',
+  LocationsDeleted: ({ count }) => `已刪除 ${count} 個地點`,
+  MapNoWebGl: '無法顯示地圖：此裝置或瀏覽器不支援 WebGL。',
   MapUnavailable: '此裝置無法顯示地圖。',
   NoMapApp: '無法開啟地圖應用程式',
   NoPositionToNavigate: '此地點沒有可導航的位置',
