@@ -182,7 +182,7 @@ for (const { locale, name } of others) {
 test('three quick language changes end on the last one chosen', async ({ page, backend }) => {
   const filled = others.filter(({ locale }) => Object.keys(tables[locale].messages).length > 0);
   test.skip(filled.length < 3, 'fewer than three languages have their texts yet');
-  const [first, second, last] = filled.slice(0, 3);
+  const [first, second, last] = filled.slice(0, 3) as [(typeof filled)[number], (typeof filled)[number], (typeof filled)[number]];
   // The first two languages' texts arrive only after the last one is shown.
   const held: string[] = [];
   let release = () => {};
