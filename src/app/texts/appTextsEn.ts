@@ -58,6 +58,7 @@ export const appTextsEn = {
   SearchFailed: 'Search failed',
   SelectEndLocation: 'Selecte End Location',
   SpeechUnavailable: 'Speech recognition is not available on this device',
+  SystemCallFailed: 'System api failed',
   TimeAtStopWholeMinutes: 'Please enter the time at stop in whole minutes, from 0 to 1440',
 } as const;
 

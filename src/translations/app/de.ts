@@ -53,6 +53,7 @@ export const appTextsDe: Required<AppTextTable> = {
   SearchFailed: 'Suche fehlgeschlagen',
   SelectEndLocation: 'Endpunkt auswählen',
   SpeechUnavailable: 'Spracherkennung ist auf diesem Gerät nicht verfügbar',
+  SystemCallFailed: 'Systemaufruf fehlgeschlagen',
   TimeAtStopWholeMinutes: 'Bitte geben Sie die Zeit am Stopp in ganzen Minuten ein, von 0 bis 1440',
 };
 

@@ -53,6 +53,7 @@ export const appTextsEs: Required<AppTextTable> = {
   SearchFailed: 'La búsqueda falló',
   SelectEndLocation: 'Seleccionar destino',
   SpeechUnavailable: 'El reconocimiento de voz no está disponible en este dispositivo',
+  SystemCallFailed: 'Falló la llamada al sistema',
   TimeAtStopWholeMinutes: 'Introduce el tiempo en la parada en minutos enteros, de 0 a 1440',
 };
 

@@ -53,6 +53,7 @@ export const appTextsFr: Required<AppTextTable> = {
   SearchFailed: 'La recherche a échoué',
   SelectEndLocation: 'Choisir l’arrivée',
   SpeechUnavailable: 'La reconnaissance vocale n’est pas disponible sur cet appareil',
+  SystemCallFailed: 'L’appel au système a échoué',
   TimeAtStopWholeMinutes: 'Veuillez saisir le temps à l’arrêt en minutes entières, de 0 à 1440',
 };
 

@@ -53,6 +53,7 @@ export const appTextsIt: Required<AppTextTable> = {
   SearchFailed: 'Ricerca non riuscita',
   SelectEndLocation: 'Seleziona l’arrivo',
   SpeechUnavailable: 'Il riconoscimento vocale non è disponibile su questo dispositivo',
+  SystemCallFailed: 'Chiamata di sistema non riuscita',
   TimeAtStopWholeMinutes: 'Inserisci il tempo alla fermata in minuti interi, da 0 a 1440',
 };
 

@@ -53,6 +53,7 @@ export const appTextsNl: Required<AppTextTable> = {
   SearchFailed: 'Zoeken mislukt',
   SelectEndLocation: 'Eindpunt kiezen',
   SpeechUnavailable: 'Spraakherkenning is niet beschikbaar op dit apparaat',
+  SystemCallFailed: 'Systeemaanroep mislukt',
   TimeAtStopWholeMinutes: 'Voer de tijd bij de stop in hele minuten in, van 0 tot 1440',
 };
 

@@ -53,6 +53,7 @@ export const appTextsPt: Required<AppTextTable> = {
   SearchFailed: 'A pesquisa falhou',
   SelectEndLocation: 'Selecionar destino',
   SpeechUnavailable: 'O reconhecimento de voz não está disponível neste dispositivo',
+  SystemCallFailed: 'A chamada ao sistema falhou',
   TimeAtStopWholeMinutes: 'Digite o tempo na parada em minutos inteiros, de 0 a 1440',
 };
 

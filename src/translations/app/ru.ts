@@ -53,6 +53,7 @@ export const appTextsRu: Required<AppTextTable> = {
   SearchFailed: 'Поиск не удался',
   SelectEndLocation: 'Выбрать конечную точку',
   SpeechUnavailable: 'Распознавание речи недоступно на этом устройстве',
+  SystemCallFailed: 'Ошибка системного вызова',
   TimeAtStopWholeMinutes: 'Введите время на остановке в целых минутах, от 0 до 1440',
 };
 

@@ -51,6 +51,7 @@ export const appTextsZhHans: Required<AppTextTable> = {
   SearchFailed: '搜索失败',
   SelectEndLocation: '选择终点',
   SpeechUnavailable: '此设备不支持语音识别',
+  SystemCallFailed: '系统接口调用失败',
   TimeAtStopWholeMinutes: '请以整分钟输入停留时间，范围 0 到 1440',
 };
 

@@ -51,6 +51,7 @@ export const appTextsZhHant: Required<AppTextTable> = {
   SearchFailed: '搜尋失敗',
   SelectEndLocation: '選擇終點',
   SpeechUnavailable: '此裝置不支援語音辨識',
+  SystemCallFailed: '系統介面呼叫失敗',
   TimeAtStopWholeMinutes: '請以整分鐘輸入停留時間，範圍 0 到 1440',
 };
 
