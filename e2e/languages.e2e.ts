@@ -88,7 +88,7 @@ function englishLeft(texts: readonly string[], own: ReadonlySet<string>): string
     if (own.has(text) || allowed.has(text) || routeData.test(text) || numbersAndUnits.test(text)) return false;
     if (englishTexts.has(text)) return true;
     // A builder's English result or an English text inside a longer one.
-    return englishWords.test(text.replace(routeData, ''));
+    return englishWords.test(text);
   });
 }
 
@@ -129,7 +129,6 @@ for (const { locale, name } of others) {
       // Pages and the drawer slide in; read them where they come to rest.
       await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)));
       seen[screen] = englishLeft(await visibleTexts(page), own);
-      if (process.env.H24_SHOTS) await page.screenshot({ path: `/tmp/h24-shots/${locale}-${screen}.png` });
     };
 
     await homeWithRoute(page, backend);
@@ -151,7 +150,8 @@ for (const { locale, name } of others) {
 
     await expect(page.getByTestId('index-page')).toBeVisible();
     await collect('home');
-    await page.screenshot({ path: `/tmp/h24-shots/home-${locale}.png` });
+    // For looking at: the longer texts of a language must not be cut off or overflow.
+    await page.screenshot({ path: test.info().outputPath(`home-${locale}.png`) });
 
     await hook(page, 'openNewRouteForm');
     await expect(page.getByTestId('route-form-page')).toBeVisible();
