@@ -135,7 +135,7 @@ export function EmailLoginSheet({ page, onLogin }: EmailLoginSheetProps) {
               <button
                 type="button"
                 className="email-login-eye"
-                aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                aria-label={obscurePassword ? t.app.LabelShowPassword() : t.app.LabelHidePassword()}
                 aria-pressed={!obscurePassword}
                 onClick={() => setObscurePassword((v) => !v)}
               >

@@ -13,9 +13,6 @@ import './login.css';
 
 if (__APP_TEST_HOOKS__) registerLoginTestHooks();
 
-/** Shown on the Google button of a build that cannot sign in with Google (no client id, no plugin). */
-export const GOOGLE_UNAVAILABLE_TEXT = 'Google sign-in unavailable';
-
 /** After a login made earlier in this run, the login page is no place to stay. */
 export function leaveLoginIfSignedIn(): void {
   if (LoginRedirector.instance.loggedIn) void globalNavigatorKey().replaceAll('/home');
@@ -83,7 +80,7 @@ export function LoginPage() {
               onClick={() => void signInWithGoogle()}
             >
               <img src="assets/images/svg/google.svg" width={20} height={20} alt="" />
-              <span>{google.available ? t.ContinueWithGoogle() : GOOGLE_UNAVAILABLE_TEXT}</span>
+              <span>{google.available ? t.ContinueWithGoogle() : t.app.GoogleSignInUnavailable()}</span>
             </button>
             {lastLoginMethod === 1 && (
               <span className="login-last-used" data-testid="login-last-used">

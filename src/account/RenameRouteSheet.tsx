@@ -56,7 +56,7 @@ export function RenameRouteSheet({ initialName, onClose, onSave }: RenameRouteSh
           <button
             type="button"
             className="rename-sheet-clear"
-            aria-label="Clear"
+            aria-label={t.app.LabelClear()}
             onClick={() => {
               setName('');
               field.current?.focus();

@@ -9,16 +9,12 @@ import { formatDistance, formatDuration } from '../running/panel/panelFormat';
 import { formatRouteCardDate } from './routeCardDate';
 import { routeMenuValues, type RouteMenuValue } from './routeListActions';
 
-// The start's and the end's fallbacks are fixed texts.
-const HOME_TEXT = 'Home';
-const RETURN_TO_START_TEXT = ' (Return to Start)';
-
-export function routeStartText(route: RouteInfo): string {
-  return route.originName === '' ? HOME_TEXT : route.originName;
+export function routeStartText(t: Translations, route: RouteInfo): string {
+  return route.originName === '' ? t.app.RouteStartHome() : route.originName;
 }
 
-export function routeEndText(route: RouteInfo): string {
-  return route.endName === '' ? `${routeStartText(route)}${RETURN_TO_START_TEXT}` : route.endName;
+export function routeEndText(t: Translations, route: RouteInfo): string {
+  return route.endName === '' ? `${routeStartText(t, route)}${t.app.ReturnToStartSuffix()}` : route.endName;
 }
 
 function menuLabel(t: Translations, value: RouteMenuValue): string {
@@ -46,7 +42,7 @@ function RouteCardMenu({ onPick }: { onPick: (value: RouteMenuValue) => void }) 
       <button
         type="button"
         className="route-menu-button"
-        aria-label="Route actions"
+        aria-label={t.app.LabelRouteActions()}
         aria-haspopup="menu"
         aria-expanded={open}
         data-testid="route-card-menu"
@@ -142,8 +138,8 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
         {!selectMode && <RouteCardMenu onPick={onMenu} />}
       </div>
       <div className="route-card-place-line">
-        <span className="route-badge route-badge-start">S</span>
-        <span className="route-card-place">{routeStartText(route)}</span>
+        <span className="route-badge route-badge-start">{t.CommonRouteOrigin()}</span>
+        <span className="route-card-place">{routeStartText(t, route)}</span>
       </div>
       <div className="route-card-stops">
         <span className="route-card-connector" aria-hidden="true">
@@ -152,8 +148,8 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
         <span>{t.RouteStopsNumberLabel(route.number)}</span>
       </div>
       <div className="route-card-place-line">
-        <span className="route-badge route-badge-end">E</span>
-        <span className="route-card-place">{routeEndText(route)}</span>
+        <span className="route-badge route-badge-end">{t.CommonRouteEnd()}</span>
+        <span className="route-card-place">{routeEndText(t, route)}</span>
       </div>
       <div className="route-card-date">{formatRouteCardDate(route.createdAt, locale)}</div>
     </article>

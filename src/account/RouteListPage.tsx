@@ -40,9 +40,10 @@ function RouteListSkeleton() {
 }
 
 function RouteListNotice({ picture, text, action, label, testId }: { picture: string; text: string; action: () => void; label: string; testId: string }) {
+  const t = useTranslations();
   return (
     <div className="route-list-notice" data-testid={testId}>
-      <img src={picture} height={320} alt="No Routes Tip" className="route-list-notice-picture" />
+      <img src={picture} height={320} alt={t.app.PictureNoRoutes()} className="route-list-notice-picture" />
       <p className="route-list-notice-text">{text}</p>
       <div className="route-list-notice-action">{buildPrimaryButton({ onPressed: action, label })}</div>
     </div>

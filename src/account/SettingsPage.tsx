@@ -107,8 +107,6 @@ function buildOptionRow<T>({ onChanged, options, title, currentValue, shown, isL
   return buildSettingsRow({ onTap: () => openOptionPicker(currentValue, onChanged, options, title), title, value: shown, isLast, testId });
 }
 
-const TIME_AT_STOP_TOAST = 'Please enter the time at stop in whole minutes, from 0 to 1440';
-
 function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minutes: number) => void }) {
   const t = useTranslations();
   const close = useModalClose();
@@ -117,14 +115,14 @@ function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minute
 
   const step = (change: (minutes: number) => number) => {
     const minutes = readMinutesField(text);
-    if (minutes === null) showToast(TIME_AT_STOP_TOAST);
+    if (minutes === null) showToast(t.app.TimeAtStopWholeMinutes());
     else setText(String(change(minutes)));
   };
   const saveTimeAtStop = () => {
     if (saved.current) return;
     const minutes = readMinutesField(text);
     if (minutes === null) {
-      showToast(TIME_AT_STOP_TOAST);
+      showToast(t.app.TimeAtStopWholeMinutes());
       return;
     }
     saved.current = true;

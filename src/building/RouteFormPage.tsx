@@ -68,7 +68,7 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
         title={form.routeName ?? t.RouteNewTitle()}
         showBack
         actions={
-          <button type="button" className="rf-bar-button" aria-label="Menu" aria-haspopup="menu" data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
+          <button type="button" className="rf-bar-button" aria-label={t.app.LabelMenu()} aria-haspopup="menu" data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
             <Icon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }

@@ -28,7 +28,7 @@ export function RouteNameSheet({ initial, onClose, onConfirm }: { initial: strin
           }}
         />
         {name !== '' && (
-          <button type="button" className="rf-text-field-clear" aria-label="Clear" onClick={() => setName('')}>
+          <button type="button" className="rf-text-field-clear" aria-label={t.app.LabelClear()} onClick={() => setName('')}>
             <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
@@ -100,10 +100,11 @@ export interface EndStopPageProps {
 }
 
 export function EndStopPage({ stops, chosen, onClose, onChosen }: EndStopPageProps) {
+  const t = useTranslations();
   return (
     <div className="rf-end-page" data-testid="end-stop-page">
       <div className="rf-end-head">
-        <SheetTitleRow title="Selecte End Location" onClose={onClose} />
+        <SheetTitleRow title={t.app.SelectEndLocation()} onClose={onClose} />
       </div>
       <div className="rf-end-list">
         {stops.map((stop, i) => {

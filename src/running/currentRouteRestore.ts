@@ -2,6 +2,7 @@ import { appStateContainer, type StateContainer } from '../app/state/container';
 import { currentRouteProvider, routeLoadStatusProvider, routeStopsProvider } from '../app/state/routeState';
 import { RouteApi } from '../core/services/routeApi';
 import { showLoadingToast, showToast } from '../app/controls/toasts';
+import { currentTranslations } from '../app/texts/locale';
 import { registerTestHook } from '../app/testHooks';
 import { readCurrentRouteId } from './currentRoutePrefs';
 
@@ -52,7 +53,7 @@ export async function reloadCurrentRoute(page: ReloadingPage, container: StateCo
     page.scheduleRouteMapRefresh();
   } catch (error) {
     console.log(`reloadCurrentRoute error: ${String(error)}`);
-    if (page.isShown()) showToast('System api failed');
+    if (page.isShown()) showToast(currentTranslations().app.SystemCallFailed());
   }
 }
 

@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextDe } from './app/de';
 
 /** The German texts, one for every English key, in the English table's order. */
 export const messagesDe: Required<MessageTable> = {
@@ -471,6 +472,6 @@ export const findMessageDe = tableLookup(messagesDe);
 
 export class TranslationsDe extends Translations {
   constructor() {
-    super(findMessageDe);
+    super(findMessageDe, findAppTextDe);
   }
 }

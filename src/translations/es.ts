@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextEs } from './app/es';
 
 /** The Spanish texts, one for every English key, in the English table's order. */
 export const messagesEs: Required<MessageTable> = {
@@ -468,6 +469,6 @@ export const findMessageEs = tableLookup(messagesEs);
 
 export class TranslationsEs extends Translations {
   constructor() {
-    super(findMessageEs);
+    super(findMessageEs, findAppTextEs);
   }
 }

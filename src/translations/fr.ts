@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextFr } from './app/fr';
 
 /** The French texts, one for every English key, in the English table's order. */
 export const messagesFr: Required<MessageTable> = {
@@ -475,6 +476,6 @@ export const findMessageFr = tableLookup(messagesFr);
 
 export class TranslationsFr extends Translations {
   constructor() {
-    super(findMessageFr);
+    super(findMessageFr, findAppTextFr);
   }
 }

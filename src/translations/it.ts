@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextIt } from './app/it';
 
 /** The Italian texts, one for every English key, in the English table's order. */
 export const messagesIt: Required<MessageTable> = {
@@ -469,6 +470,6 @@ export const findMessageIt = tableLookup(messagesIt);
 
 export class TranslationsIt extends Translations {
   constructor() {
-    super(findMessageIt);
+    super(findMessageIt, findAppTextIt);
   }
 }

@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextNl } from './app/nl';
 
 /** The Dutch texts, one for every English key, in the English table's order. */
 export const messagesNl: Required<MessageTable> = {
@@ -468,6 +469,6 @@ export const findMessageNl = tableLookup(messagesNl);
 
 export class TranslationsNl extends Translations {
   constructor() {
-    super(findMessageNl);
+    super(findMessageNl, findAppTextNl);
   }
 }

@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextPt } from './app/pt';
 
 /** The Portuguese (Brazilian) texts, one for every English key, in the English table's order. */
 export const messagesPt: Required<MessageTable> = {
@@ -468,6 +469,6 @@ export const findMessagePt = tableLookup(messagesPt);
 
 export class TranslationsPt extends Translations {
   constructor() {
-    super(findMessagePt);
+    super(findMessagePt, findAppTextPt);
   }
 }

@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextRu } from './app/ru';
 
 /** The Russian texts, one for every English key, in the English table's order. */
 export const messagesRu: Required<MessageTable> = {
@@ -466,6 +467,6 @@ export const findMessageRu = tableLookup(messagesRu);
 
 export class TranslationsRu extends Translations {
   constructor() {
-    super(findMessageRu);
+    super(findMessageRu, findAppTextRu);
   }
 }

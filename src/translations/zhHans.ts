@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextZhHans } from './app/zhHans';
 
 /** The Simplified Chinese texts, one for every English key, in the English table's order. */
 export const messagesZhHans: Required<MessageTable> = {
@@ -458,6 +459,6 @@ export const findMessageZhHans = tableLookup(messagesZhHans);
 
 export class TranslationsZhHans extends Translations {
   constructor() {
-    super(findMessageZhHans);
+    super(findMessageZhHans, findAppTextZhHans);
   }
 }

@@ -1,5 +1,6 @@
 import { tableLookup, type MessageTable } from '../app/texts/messages';
 import { Translations } from '../app/texts/translations';
+import { findAppTextZhHant } from './app/zhHant';
 
 /** The Traditional Chinese (Taiwan) texts, one for every English key, in the English table's order. */
 export const messagesZhHant: Required<MessageTable> = {
@@ -458,6 +459,6 @@ export const findMessageZhHant = tableLookup(messagesZhHant);
 
 export class TranslationsZhHant extends Translations {
   constructor() {
-    super(findMessageZhHant);
+    super(findMessageZhHant, findAppTextZhHant);
   }
 }

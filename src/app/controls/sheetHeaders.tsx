@@ -10,8 +10,9 @@ export function SheetHandleBar() {
 }
 
 export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
+  const t = useTranslations();
   return (
-    <button type="button" className="ctl-sheet-close" aria-label="Close" data-testid="sheet-close" onClick={onPressed}>
+    <button type="button" className="ctl-sheet-close" aria-label={t.app.LabelClose()} data-testid="sheet-close" onClick={onPressed}>
       <Icon icon={materialIcon(0xf647)} aria-hidden="true" />
     </button>
   );

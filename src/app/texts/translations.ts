@@ -9,6 +9,7 @@ import {
   type PlainKey,
   type PositionalArguments,
 } from './messages';
+import { appTextAccessors, findAppTextEn, type AppTextAccessors } from './appTexts';
 
 /** One accessor per message key: plain ones take nothing, the others their arguments in order. */
 export type TextAccessors = { readonly [K in PlainKey]: () => string } & {
@@ -34,10 +35,15 @@ function isBuilderKey(key: MessageKey): key is BuilderKey {
 export class Translations extends AccessorMembers {
   readonly rootLookup: LookupHolder = { lookup: findMessageEn };
   private readonly own: LookupHolder;
+  private readonly ownApp: LookupFn;
+  /** The app's own texts that have no message key, e.g. `t.app.NoSavedLocations()`. */
+  readonly app: AppTextAccessors;
 
-  constructor(ownLookup?: LookupFn) {
+  constructor(ownLookup?: LookupFn, ownAppLookup?: LookupFn) {
     super();
     this.own = ownLookup ? { lookup: ownLookup } : this.rootLookup;
+    this.ownApp = ownAppLookup ?? findAppTextEn;
+    this.app = appTextAccessors((key) => this.lookupAppText(key));
     // Each accessor is fixed at construction from the lookup, so the two never disagree.
     for (const key of messageKeys) {
       Object.defineProperty(this, key, { value: this.accessorFor(key), enumerable: true });
@@ -47,6 +53,11 @@ export class Translations extends AccessorMembers {
   /** The own table first, then English; nothing when neither holds the key. */
   lookupMessage(key: string): MessageEntry {
     return this.own.lookup(key) ?? this.rootLookup.lookup(key);
+  }
+
+  /** The same for the app's own texts: the language's app table first, then English. */
+  lookupAppText(key: string): MessageEntry {
+    return this.ownApp(key) ?? findAppTextEn(key);
   }
 
   /** The language's own table; for English the root itself. */

@@ -135,7 +135,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
           type="button"
           className="add-stops-header-button"
           data-testid="add-stops-close"
-          aria-label={hasText ? t.Clear() : 'Close'}
+          aria-label={hasText ? t.app.LabelClear() : t.app.LabelClose()}
           onClick={() => {
             if (controller.clearOrClose()) page.pop();
           }}

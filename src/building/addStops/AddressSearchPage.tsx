@@ -79,7 +79,7 @@ function AddressSearchPage({ page, options }: { page: PageHandle<void>; options:
           type="button"
           className="add-stops-header-button"
           data-testid="address-search-close"
-          aria-label={text ? t.Clear() : 'Close'}
+          aria-label={text ? t.app.LabelClear() : t.app.LabelClose()}
           onClick={() => {
             if (!controller.clearOrClose()) return;
             input.current?.blur();

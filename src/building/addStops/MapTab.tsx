@@ -4,6 +4,7 @@ import { location } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
 import { useTranslations } from '../../app/texts/TranslationScope';
+import type { Translations } from '../../app/texts/translations';
 import type { GeoPoint } from '../../core/records/routeRecords';
 import { buildTimeSourceSettings, prepareMapStyle } from '../../running/map/mapStyles';
 import { createCentrePickerMap, type MapViewFailure } from '../../running/map/simpleMaps';
@@ -11,16 +12,13 @@ import type { AddStopsController, AddStopsState } from './addStopsController';
 
 const MAP_TAB_ZOOM = 15;
 
-export const MAP_FAILURE_TEXT: Readonly<Record<MapViewFailure | 'style', string>> = {
-  webgl: 'The map cannot be shown: this device or browser does not support WebGL.',
-  other: 'The map cannot be shown on this device.',
-  style: 'The map cannot be shown on this device.',
-};
+const failureText = (t: Translations, failure: MapViewFailure | 'style'): string => (failure === 'webgl' ? t.app.MapNoWebGl() : t.app.MapUnavailable());
 
 export const centreText = (p: GeoPoint): string => `${p.latitude.toFixed(4)}, ${p.longitude.toFixed(4)}`;
 
 /** The map under the fixed pin. It starts at the centre it first sees; later centres come from the map itself. */
 function CentrePickMap({ styleText, start, controller }: { styleText: string; start: GeoPoint; controller: AddStopsController }) {
+  const t = useTranslations();
   const canvas = useRef<HTMLDivElement>(null);
   const startAt = useRef(start);
   const [failure, setFailure] = useState<MapViewFailure | 'style' | null>(null);
@@ -55,7 +53,7 @@ function CentrePickMap({ styleText, start, controller }: { styleText: string; st
       <div ref={canvas} className="add-stops-map-canvas" />
       {failure ? (
         <div className="add-stops-map-message text-style-6" role="alert">
-          {MAP_FAILURE_TEXT[failure]}
+          {failureText(t, failure)}
         </div>
       ) : (
         <>
@@ -76,7 +74,7 @@ export function MapTab({ controller, state, hidden }: { controller: AddStopsCont
         <CentrePickMap styleText={state.mapStyle} start={state.mapCentre} controller={controller} />
       ) : (
         <div className="add-stops-map">
-          <div className="add-stops-map-message">{state.mapStyleFailed ? MAP_FAILURE_TEXT.style : <LoadingSpinner />}</div>
+          <div className="add-stops-map-message">{state.mapStyleFailed ? failureText(t, 'style') : <LoadingSpinner />}</div>
         </div>
       )}
       <div className="map-panel">

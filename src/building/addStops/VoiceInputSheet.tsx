@@ -12,7 +12,6 @@ import { VoiceInputSession, type VoiceCallbacks } from './voiceInput';
 import './addStops.css';
 
 /** Shown where the platform has no recogniser, so the microphone does not just sit there. */
-export const SPEECH_UNAVAILABLE_TEXT = 'Speech recognition is not available on this device';
 
 const pickerOptions = [...SUPPORTED_SPEECH_LOCALES].map(([value, name]) => ({ value, name }));
 
@@ -53,7 +52,7 @@ export function VoiceInputSheet({ session }: { session: VoiceInputSession }) {
         </div>
         {available === false && (
           <div className="voice-sheet-unavailable" role="status" data-testid="voice-unavailable">
-            {SPEECH_UNAVAILABLE_TEXT}
+            {t.app.SpeechUnavailable()}
           </div>
         )}
       </div>

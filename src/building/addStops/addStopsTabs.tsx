@@ -7,9 +7,6 @@ import type { RouteLocation } from '../../core/records/routeRecords';
 import type { AddStopsController, AddStopsState } from './addStopsController';
 import { ResultRows } from './ResultRow';
 
-/** The English text of the empty location-book and history lists. */
-export const NO_SAVED_LOCATIONS_TEXT = 'No saved locations';
-
 interface RowsProps {
   readonly draftStops: readonly RouteLocation[];
   readonly onAdd: (stop: RouteLocation) => void;
@@ -43,6 +40,7 @@ export function AddressTab({ state, draftStops, onAdd }: RowsProps & { state: Ad
 
 /** The location-book and history tabs. */
 export function SavedListTab({ busy, stops, draftStops, onAdd }: RowsProps & { busy: boolean; stops: readonly RouteLocation[] }) {
+  const t = useTranslations();
   if (busy) {
     return (
       <Centred>
@@ -54,7 +52,7 @@ export function SavedListTab({ busy, stops, draftStops, onAdd }: RowsProps & { b
     return (
       <Centred>
         <Icon icon={bookmarkOutline} className="add-stops-empty-icon" aria-hidden="true" />
-        <span className="add-stops-muted">{NO_SAVED_LOCATIONS_TEXT}</span>
+        <span className="add-stops-muted">{t.app.NoSavedLocations()}</span>
       </Centred>
     );
   }

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { currentTranslations } from '../../app/texts/locale';
 import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace } from '../../core/records/placeRecords';
 import type { RequestMap } from '../../core/services/callEndpoint';
@@ -6,7 +7,6 @@ import type { RequestMap } from '../../core/services/callEndpoint';
 /** The two timers of one slot: a search runs 800 ms after the last change. */
 export const FIRST_DELAY_MS = 300;
 export const SECOND_DELAY_MS = 500;
-export const SEARCH_FAILED_TEXT = 'Search failed';
 
 export interface AddressSearchState {
   readonly text: string;
@@ -71,7 +71,7 @@ export class AddressSearchController {
       if (answer.code !== 0) this.deps.showToast(answer.message);
       else this.set({ results: answer.data ?? [] });
     } catch {
-      if (landed()) this.deps.showToast(SEARCH_FAILED_TEXT);
+      if (landed()) this.deps.showToast(currentTranslations().app.SearchFailed());
     }
   }
 

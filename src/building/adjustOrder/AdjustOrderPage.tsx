@@ -179,7 +179,7 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
       <div className="ao-body">
         <div className="ao-map">
           <div ref={map.element} className="ao-map__canvas" data-testid="adjust-order-map" />
-          {map.failed && <div className="ao-map__failure text-style-6">The map cannot be shown on this device.</div>}
+          {map.failed && <div className="ao-map__failure text-style-6">{t.app.MapUnavailable()}</div>}
           <div ref={map.bar} className="ao-map__bar">
             <button type="button" className="ao-round-button" aria-label={t.Back()} data-testid="adjust-order-back" onClick={() => page.pop()}>
               <Icon icon={arrowBack} className="ctl-flip-rtl" aria-hidden="true" />
@@ -187,7 +187,7 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
             <div className="ao-title" data-testid="adjust-order-title">
               <span className="ao-title__text">{title}</span>
             </div>
-            <button type="button" className="ao-round-button" aria-label="Reset order" data-testid="adjust-order-reset" onClick={() => void resetOrder()}>
+            <button type="button" className="ao-round-button" aria-label={t.app.LabelResetOrder()} data-testid="adjust-order-reset" onClick={() => void resetOrder()}>
               <Icon icon={refresh} aria-hidden="true" />
             </button>
           </div>
@@ -200,7 +200,7 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
             </span>
           </div>
           {state.stops.length === 0 ? (
-            <div className="ao-panel__empty text-style-6">No stops found</div>
+            <div className="ao-panel__empty text-style-6">{t.app.NoStopsFound()}</div>
           ) : (
             <ReorderableList
               items={state.stops}

@@ -118,7 +118,7 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
                   <span className="import-row__text">
                     <span className="import-row__address is-short">{row.address}</span>
                     <span className="import-row__reason" data-testid={`import-row-reason-${index}`}>
-                      {importTexts.rowProblem[problem]}
+                      {importTexts.rowProblem(problem)}
                     </span>
                   </span>
                   <span className="import-row__check" aria-hidden="true" />

@@ -41,7 +41,7 @@ export function importFile(host: ImportHost = alwaysShown): Promise<void> {
 export async function openImportTemplate(): Promise<void> {
   const answer = await SystemApi.getImportTemplateUrl();
   if (answer.code !== 0 || !answer.data) return;
-  if (!(await openBackendLink(answer.data))) showToast(importTexts.linkRefused);
+  if (!(await openBackendLink(answer.data))) showToast(importTexts.linkRefused());
 }
 
 if (__APP_TEST_HOOKS__) registerImportTestHooks();

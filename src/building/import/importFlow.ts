@@ -55,9 +55,9 @@ export function onImportConfirmed(deps: ImportDeps, host: ImportHost, preview: I
 function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Translations): string {
   switch (result.kind) {
     case 'noHeader':
-      return result.sheet === undefined ? importTexts.noHeader : importTexts.noHeaderOnSheet(result.sheet);
+      return result.sheet === undefined ? importTexts.noHeader() : importTexts.noHeaderOnSheet(result.sheet);
     case 'tooManyRows':
-      return importTexts.tooManyRows;
+      return importTexts.tooManyRows();
     case 'noRows':
     case 'unreadable':
       return t.ImportNotFoundAddressToast();
@@ -77,7 +77,7 @@ export async function runImport(deps: ImportDeps, host: ImportHost): Promise<voi
     if (!file || !host.isShown()) return;
     const kind = readerForExtension(fileExtension(file.name));
     if (file.size > MAX_IMPORT_FILE_BYTES) {
-      deps.showToast(importTexts.tooLarge);
+      deps.showToast(importTexts.tooLarge());
       return;
     }
     if (kind === null) {

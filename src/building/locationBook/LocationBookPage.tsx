@@ -8,7 +8,7 @@ import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader } from '../..
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { SavedLocation } from '../../core/records/placeRecords';
 import { appLocationBookDeps } from './locationBookDeps';
-import { LocationBookController, bookTexts } from './locationBookController';
+import { LocationBookController } from './locationBookController';
 import { registerLocationBookTestHooks } from './locationBookTestHooks';
 import { SwipeRow } from './SwipeRow';
 import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
@@ -39,7 +39,7 @@ function EmptyView({ keyword }: { keyword: string }) {
     <div className="location-book-empty" data-testid="location-book-empty">
       <img
         src={searched ? 'assets/images/svg/search_empty.svg' : 'assets/images/svg/no_route.svg'}
-        alt="No Locations Tip"
+        alt={t.app.PictureNoLocations()}
         className="location-book-empty__picture"
       />
       <p className="location-book-empty__text">{searched ? t.LocationBookSearchEmptyLabel(keyword) : t.LocationBookEmptyLabel()}</p>
@@ -48,12 +48,13 @@ function EmptyView({ keyword }: { keyword: string }) {
 }
 
 function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslations();
   return (
     <div className="location-book-empty" data-testid="location-book-failed">
       <img src="assets/images/svg/route_load_error.svg" alt="" className="location-book-empty__picture" />
-      <p className="location-book-empty__text">{bookTexts.loadFailed}</p>
+      <p className="location-book-empty__text">{t.app.LoadLocationsFailed()}</p>
       <div className="location-book-retry">
-        {buildSmallOutlinedButton({ onPressed: onRetry, label: 'Retry', testId: 'location-book-retry' })}
+        {buildSmallOutlinedButton({ onPressed: onRetry, label: t.app.Retry(), testId: 'location-book-retry' })}
       </div>
     </div>
   );

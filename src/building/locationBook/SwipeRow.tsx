@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { pencil, trash } from 'ionicons/icons';
+import { useTranslations } from '../../app/texts/TranslationScope';
 
 const ACTION_WIDTH = 72;
 const OPEN_OFFSET = -2 * ACTION_WIDTH;
@@ -23,6 +24,7 @@ export interface SwipeRowProps {
  * tap: the first widens it over both actions and names what it does.
  */
 export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, onEdit, testId, children }: SwipeRowProps) {
+  const t = useTranslations();
   const [drag, setDrag] = useState<number | null>(null);
   const [confirming, setConfirming] = useState(false);
   const start = useRef<{ x: number; y: number; from: number; sideways: boolean | null } | null>(null);
@@ -83,7 +85,7 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
           <button
             type="button"
             className="swipe-row__edit"
-            aria-label="Edit"
+            aria-label={t.Edit()}
             data-testid={`${testId}-edit`}
             tabIndex={open ? 0 : -1}
             onClick={() => {

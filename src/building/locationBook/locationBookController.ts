@@ -8,15 +8,6 @@ export const PAGE_SIZE = 20;
 /** The address search page closes first; the editor follows once it has gone. */
 export const EDITOR_AFTER_SEARCH_MS = 200;
 
-export const bookTexts = {
-  loadFailed: 'Failed to load locations',
-  deleteManyFailed: 'Failed to delete locations',
-  deleteOneFailed: 'Failed to delete location',
-  deletedOne: 'Location deleted',
-  deletedMany: (count: number): string => `${count} locations deleted`,
-  confirmMany: (count: number): string => `Are you sure you want to delete ${count} selected locations?`,
-} as const;
-
 export interface LocationBookState {
   readonly searchText: string;
   /** In the order the back-end answered. */
@@ -180,7 +171,7 @@ export class LocationBookController {
         this.deps.showErrorToast(answer.message);
       }
     } catch {
-      if (this.shown) this.deps.showErrorToast(bookTexts.loadFailed);
+      if (this.shown) this.deps.showErrorToast(this.deps.texts().app.LoadLocationsFailed());
     } finally {
       if (outcome === 'failed' && !this.state.loaded) this.set({ loadFailed: true });
       this.set({ loading: false });
@@ -239,7 +230,7 @@ export class LocationBookController {
     const count = this.selectedEntries().length;
     if (count === 0) return;
     const t = this.deps.texts();
-    if (await this.deps.confirmDelete(t.LocationListBatchdeleteTip(), bookTexts.confirmMany(count))) await this.deleteSelected();
+    if (await this.deps.confirmDelete(t.LocationListBatchdeleteTip(), t.app.ConfirmDeleteLocations(count))) await this.deleteSelected();
   }
 
   async deleteSelected(): Promise<void> {
@@ -255,9 +246,9 @@ export class LocationBookController {
       }
       const gone = new Set(ids);
       this.set({ entries: this.state.entries.filter((e) => !gone.has(e.id)), selectedIds: new Set(), selectMode: false });
-      this.deps.showToast(bookTexts.deletedMany(ids.length));
+      this.deps.showToast(this.deps.texts().app.LocationsDeleted(ids.length));
     } catch {
-      if (this.shown) this.deps.showErrorToast(bookTexts.deleteManyFailed);
+      if (this.shown) this.deps.showErrorToast(this.deps.texts().app.DeleteLocationsFailed());
     } finally {
       this.deleting = false;
     }
@@ -280,11 +271,11 @@ export class LocationBookController {
       selectedIds.delete(entry.id);
       this.set({ entries: this.state.entries.filter((e) => e.id !== entry.id), selectedIds });
       putBack();
-      this.deps.showToast(bookTexts.deletedOne);
+      this.deps.showToast(this.deps.texts().app.LocationDeleted());
     } catch {
       if (!this.shown) return;
       putBack();
-      this.deps.showErrorToast(bookTexts.deleteOneFailed);
+      this.deps.showErrorToast(this.deps.texts().app.DeleteLocationFailed());
     }
   }
 

@@ -10,7 +10,7 @@ import { customerSummary, stopMapPosition } from '../stopEditor/stopEditorState'
 import { LocationMapPreview } from './LocationMapPreview';
 import { CustomerSheet, NoteSheet } from './locationEditorSheets';
 import { showToast } from '../../app/controls/toasts';
-import { LOCATION_NAME_EMPTY_TEXT, canSave, editorTitle, locationEntryProblem, savedLocationCopyWith, type SavedLocationChanges } from './locationEditorState';
+import { canSave, editorTitle, locationEntryProblem, savedLocationCopyWith, type SavedLocationChanges } from './locationEditorState';
 import './locationEditor.css';
 
 /** The editor's page, handed to the save so the opener can close it once its request succeeds. */
@@ -61,7 +61,7 @@ export function LocationDetailPage({ page, entry, onSave }: { page: PageHandle<v
     setEdited(copy);
     const problem = locationEntryProblem(copy);
     if (problem) {
-      showToast(problem === 'name' ? LOCATION_NAME_EMPTY_TEXT : t.EmailNotValidToast());
+      showToast(problem === 'name' ? t.app.EnterLocationName() : t.EmailNotValidToast());
       if (problem === 'name') nameInput.current?.focus();
       return undefined;
     }

@@ -5,6 +5,7 @@ import { buildPrimaryButton } from '../../app/controls/buttons';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { useTranslations } from '../../app/texts/TranslationScope';
+import type { Translations } from '../../app/texts/translations';
 import { showToast } from '../../app/controls/toasts';
 import { isCustomerEmailValid } from './locationEditorState';
 
@@ -14,10 +15,10 @@ export interface CustomerFields {
   readonly customerPhone: string;
 }
 
-const CUSTOMER_FIELDS: readonly { key: keyof CustomerFields; placeholder: string; type: string }[] = [
-  { key: 'customerName', placeholder: 'Name', type: 'text' },
-  { key: 'customerEmail', placeholder: 'Email', type: 'email' },
-  { key: 'customerPhone', placeholder: 'Phone', type: 'tel' },
+const CUSTOMER_FIELDS: readonly { key: keyof CustomerFields; placeholder: (t: Translations) => string; type: string }[] = [
+  { key: 'customerName', placeholder: (t) => t.app.PlaceholderName(), type: 'text' },
+  { key: 'customerEmail', placeholder: (t) => t.app.PlaceholderEmail(), type: 'email' },
+  { key: 'customerPhone', placeholder: (t) => t.app.PlaceholderPhone(), type: 'tel' },
 ];
 
 /** The keyboard's "next" key moves to the following field rather than submitting anything. */
@@ -45,8 +46,8 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
               className="loc-sheet__input"
               type={type}
               enterKeyHint="next"
-              placeholder={placeholder}
-              aria-label={placeholder}
+              placeholder={placeholder(t)}
+              aria-label={placeholder(t)}
               data-testid={`location-${key}`}
               value={fields[key]}
               onKeyDown={focusNext}
@@ -55,7 +56,7 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
                 setFields((f) => ({ ...f, [key]: value }));
               }}
             />
-            <button type="button" className="loc-sheet__clear" aria-label="Clear" data-testid={`location-${key}-clear`} onClick={() => setFields((f) => ({ ...f, [key]: '' }))}>
+            <button type="button" className="loc-sheet__clear" aria-label={t.app.LabelClear()} data-testid={`location-${key}-clear`} onClick={() => setFields((f) => ({ ...f, [key]: '' }))}>
               <Icon icon={closeCircle} aria-hidden="true" />
             </button>
           </div>

@@ -21,9 +21,6 @@ export const editorTitle = (entry: SavedLocation, addTitle: string): string => (
 /** A new entry can be saved at once; an existing one only once something changed. */
 export const canSave = (entry: SavedLocation, changed: boolean): boolean => changed || entry.id === 0;
 
-/** The text refusing an entry without a name; the route name has its own. */
-export const LOCATION_NAME_EMPTY_TEXT = 'Please enter the location name';
-
 /** A customer e-mail may be left empty; a filled one must be a whole address. */
 export const isCustomerEmailValid = (email: string): boolean => email.trim() === '' || EMAIL_PATTERN.test(email.trim());
 

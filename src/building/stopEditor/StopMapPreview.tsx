@@ -3,6 +3,8 @@ import { Icon } from '../../app/controls/Icon';
 import { locateOutline } from 'ionicons/icons';
 import { useNotifier } from '../../app/state/container';
 import { themeModeProvider } from '../../app/state/themeMode';
+import { useTranslations } from '../../app/texts/TranslationScope';
+import type { Translations } from '../../app/texts/translations';
 import type { GeoPoint } from '../../core/records/routeRecords';
 import { buildTimeSourceSettings, loadMapStyleJson, prepareMapStyle } from '../../running/map/mapStyles';
 import { createPinPreviewMap, type MapViewFailure, type PinPreviewMap } from '../../running/map/simpleMaps';
@@ -11,11 +13,7 @@ import { positionStripText } from './stopEditorState';
 /** The standard pin in red (hue 0). */
 const PIN_COLOUR = 'hsl(0, 85%, 52%)';
 
-const FAILURE_TEXT: Readonly<Record<MapViewFailure | 'style', string>> = {
-  webgl: 'The map cannot be shown: this device or browser does not support WebGL.',
-  other: 'The map cannot be shown on this device.',
-  style: 'The map cannot be shown on this device.',
-};
+const failureText = (t: Translations, failure: MapViewFailure | 'style'): string => (failure === 'webgl' ? t.app.MapNoWebGl() : t.app.MapUnavailable());
 
 /** Class names and the test id of one editor's preview; the two editors style it each their own way. */
 export interface MapPreviewLook {
@@ -46,6 +44,7 @@ export function StopMapPreview({ position }: { position: GeoPoint }) {
  * style (the default one, dark only in dark mode) is loaded once, when the editor opens.
  */
 export function MapPreview({ position, zoom, look }: { position: GeoPoint; zoom: number; look: MapPreviewLook }) {
+  const t = useTranslations();
   const canvas = useRef<HTMLDivElement>(null);
   const map = useRef<PinPreviewMap | null>(null);
   const [styleText, setStyleText] = useState<string | null>(null);
@@ -93,10 +92,10 @@ export function MapPreview({ position, zoom, look }: { position: GeoPoint; zoom:
       <div ref={canvas} className={look.canvas} />
       {failure && (
         <div className={look.message} role="alert">
-          {FAILURE_TEXT[failure]}
+          {failureText(t, failure)}
         </div>
       )}
-      <button type="button" className={look.recentre} aria-label="Re-centre" data-testid={`${look.testId}-recentre`} onClick={() => map.current?.recentre()}>
+      <button type="button" className={look.recentre} aria-label={t.app.LabelRecentre()} data-testid={`${look.testId}-recentre`} onClick={() => map.current?.recentre()}>
         <Icon icon={locateOutline} aria-hidden="true" />
       </button>
       <div className={look.strip} data-testid={`${look.testId}-strip`}>

@@ -115,6 +115,7 @@ export interface ArrivalWindow {
 
 /** One tappable arrival field: its time or its placeholder, and a clear cross while it holds a time. */
 function ArrivalField({ label, text, placeholder, testId, onOpen, onClear }: { label: string; text: string; placeholder: string; testId: string; onOpen: () => void; onClear: () => void }) {
+  const t = useTranslations();
   return (
     <div className="arrival-column">
       <div className="arrival-label">{label}</div>
@@ -123,7 +124,7 @@ function ArrivalField({ label, text, placeholder, testId, onOpen, onClear }: { l
           {text || placeholder}
         </button>
         {text && (
-          <button type="button" className="arrival-field-clear" aria-label="Clear" data-testid={`${testId}-clear`} onClick={onClear}>
+          <button type="button" className="arrival-field-clear" aria-label={t.app.LabelClear()} data-testid={`${testId}-clear`} onClick={onClear}>
             <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
@@ -196,11 +197,12 @@ function WheelColumn({ values, value, label, onChange }: { values: readonly numb
 
 /** Hours and minutes, 24-hour; tapping a value picks it. */
 export function TimeOfDayPicker({ value, onChange }: { value: TimeOfDay; onChange: (time: TimeOfDay) => void }) {
+  const t = useTranslations();
   return (
     <div className="time-picker" data-testid="time-picker">
-      <WheelColumn values={HOURS} value={value.hour} label="Hour" onChange={(hour) => onChange({ ...value, hour })} />
+      <WheelColumn values={HOURS} value={value.hour} label={t.app.LabelHour()} onChange={(hour) => onChange({ ...value, hour })} />
       <span className="time-picker-colon">:</span>
-      <WheelColumn values={MINUTES} value={value.minute} label="Minute" onChange={(minute) => onChange({ ...value, minute })} />
+      <WheelColumn values={MINUTES} value={value.minute} label={t.app.LabelMinute()} onChange={(minute) => onChange({ ...value, minute })} />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { routeJson, settingsJson, stopJson } from '../../core/records/testFixtur
 import { userSettingsFromJson } from '../../core/records/userRecords';
 import { installLauncher, MAP_APP_NAMES, type DirectionsRequest, type LauncherService, type MapAppType } from '../../platform/launcher/launcher';
 import { directionsLink, markerLink } from '../../platform/launcher/mapLinks';
-import { navigateToRouteEnd, navigateToStop, NO_MAP_APP_TOAST, NO_POSITION_TOAST } from './navigationHandoff';
+import { navigateToRouteEnd, navigateToStop } from './navigationHandoff';
 
 /** Installed apps as given; every hand-off is recorded as the link it would open. */
 function linkRecorder(installed: readonly MapAppType[]) {
@@ -78,8 +78,8 @@ describe('handing a stop to a map app', () => {
   });
 
   test.each<[string, MapAppType[], number, string]>([
-    ['no app at all', [], 1, NO_MAP_APP_TOAST],
-    ['a destination that does not parse', ['googleMaps'], 2, NO_POSITION_TOAST],
+    ['no app at all', [], 1, 'No map app could be opened'],
+    ['a destination that does not parse', ['googleMaps'], 2, 'This place has no position to navigate to'],
   ])('%s: nothing is opened and the user is told', async (_, installed, index, toast) => {
     holdRoute('Depot', 0);
     const { opened } = linkRecorder(installed);

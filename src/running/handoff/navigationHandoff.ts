@@ -1,5 +1,6 @@
 import { showToast } from '../../app/controls/toasts';
 import { appStateContainer } from '../../app/state/container';
+import { currentTranslations } from '../../app/texts/locale';
 import { currentRouteProvider, routeStopsProvider } from '../../app/state/routeState';
 import { userSettingsProvider } from '../../app/state/userState';
 import { NavigateApp, navigateAppFromCode } from '../../core/records/enums';
@@ -8,8 +9,6 @@ import { originPoint, type RouteInfo, type RouteLocation } from '../../core/reco
 import type { UserSettings } from '../../core/records/userRecords';
 import { launcher, type Coordinates, type MapApp, type MapAppType } from '../../platform/launcher/launcher';
 
-export const NO_MAP_APP_TOAST = 'No map app could be opened';
-export const NO_POSITION_TOAST = 'This place has no position to navigate to';
 const DEFAULT_ORIGIN_TITLE = 'Origin';
 
 /** The user's preferred navigation app as a launcher type; Apple Maps is not offered, so it falls back to Google Maps. */
@@ -81,7 +80,7 @@ export async function launchNavigation(
 ): Promise<boolean> {
   const destination = point(destinationLatitude, destinationLongitude);
   if (!destination) {
-    showToast(NO_POSITION_TOAST);
+    showToast(currentTranslations().app.NoPositionToNavigate());
     return false;
   }
   let opened = false;
@@ -90,7 +89,7 @@ export async function launchNavigation(
   } catch (error) {
     console.log(`导航启动失败: ${String(error)}`);
   }
-  if (!opened) showToast(NO_MAP_APP_TOAST);
+  if (!opened) showToast(currentTranslations().app.NoMapApp());
   return opened;
 }
 

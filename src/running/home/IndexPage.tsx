@@ -79,7 +79,7 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
       />
       <RunSyncIndicator calls={page.calls} />
       <div className="index-fab index-fab--menu">
-        <button type="button" className="index-fab__button" aria-label="Menu" data-testid="home-menu-button" onClick={openHomeDrawer}>
+        <button type="button" className="index-fab__button" aria-label={t.app.LabelMenu()} data-testid="home-menu-button" onClick={openHomeDrawer}>
           <Icon icon={menuOutline} aria-hidden="true" />
         </button>
       </div>
@@ -91,7 +91,7 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
         <button
           type="button"
           className="index-fab__button"
-          aria-label={hidden ? 'Show the route panel' : 'Hide the route panel'}
+          aria-label={hidden ? t.app.LabelShowRoutePanel() : t.app.LabelHideRoutePanel()}
           aria-pressed={hidden}
           data-testid="hide-panel-button"
           onClick={page.togglePanelHidden}

@@ -1,5 +1,6 @@
 import { runOutbox } from '../home/runOutbox';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslations } from '../../app/texts/TranslationScope';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
 import { createMapLibreSurface, type MapLibreSurface } from './mapLibreSurface';
@@ -30,10 +31,7 @@ export function createRouteMapController(host: RouteMapHost): RouteMapController
   });
 }
 
-const FAILURE_TEXT = {
-  webgl: 'The map cannot be shown: this device or browser does not support WebGL.',
-  other: 'The map cannot be shown on this device.',
-} as const;
+type Failure = 'webgl' | 'other';
 
 export interface RouteMapViewProps {
   readonly controller: RouteMapController;
@@ -46,10 +44,11 @@ export interface RouteMapViewProps {
  * the map: every overlay change goes from the controller to the map directly.
  */
 export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
+  const t = useTranslations();
   const container = useRef<HTMLDivElement>(null);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
-  const [failure, setFailure] = useState<keyof typeof FAILURE_TEXT | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   useEffect(() => {
     const element = container.current;
@@ -73,7 +72,7 @@ export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
       <div ref={container} className="route-map__canvas" />
       {failure && (
         <div className="route-map__failure text-style-6" role="alert" data-testid="route-map-failure">
-          {FAILURE_TEXT[failure]}
+          {failure === 'webgl' ? t.app.MapNoWebGl() : t.app.MapUnavailable()}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { tryParseDouble } from '../../core/records/numbers';
 import { originPoint, type GeoPoint, type RouteInfo, type RouteLocation } from '../../core/records/routeRecords';
 import { showToast } from '../../app/controls/toasts';
+import { currentTranslations } from '../../app/texts/locale';
 import { normalisePoint } from './coordinates';
 import { requestedLegStyle, type LegStyleRequest } from './legGeoJson';
 import { buildTimeSourceSettings, loadMapTypeStyleJson, prepareMapStyle, type MapSourceSettings, type MapType } from './mapStyles';
@@ -92,7 +93,6 @@ export const FIT_PADDING = 100;
 export const FIT_MAX_ZOOM = 16;
 export const STOP_ZOOM = 14;
 export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
-const SYSTEM_API_FAILED = 'System api failed';
 const IMAGE_BATCH = 100;
 
 export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
@@ -490,7 +490,7 @@ export class RouteMapController {
       this.replaceLines(lines, legs);
     } catch (error) {
       console.log(`drawRouteLegs failed: ${String(error)}`);
-      if (generation === this.generation && this.host.isShown()) showToast(SYSTEM_API_FAILED);
+      if (generation === this.generation && this.host.isShown()) showToast(currentTranslations().app.SystemCallFailed());
     }
   }
 

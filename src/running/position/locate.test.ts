@@ -7,7 +7,7 @@ import { placeJson } from '../../core/records/testFixtures';
 import { fakeGeolocation } from '../../platform/geolocation/fakeGeolocation';
 import { installGeolocation, type LocationPermission } from '../../platform/geolocation/geolocation';
 import { prefs } from '../../platform/prefs/prefs';
-import { ensureLocationPermission, locateAndGeocode, LOCATION_SERVICE_OFF_TOAST, resetLocationPermissionForTests } from './locate';
+import { ensureLocationPermission, locateAndGeocode, resetLocationPermissionForTests } from './locate';
 import { goOnWithoutLocation, LocationPermissionPage, recheckLocationPermission } from './LocationPermissionPage';
 import { createElement } from 'react';
 import { TranslationScope } from '../../app/texts/TranslationScope';
@@ -65,7 +65,7 @@ describe('location permission', () => {
     installGeolocation(fake.service);
     expect(await ensureLocationPermission(shown)).toBe(false);
     expect(fake.calls).toEqual([]);
-    expect(toastStore.getState().toasts.map((t) => t.message)).toEqual([LOCATION_SERVICE_OFF_TOAST]);
+    expect(toastStore.getState().toasts.map((t) => t.message)).toEqual(['Please allow location access']);
   });
 
   test('a grant found on coming back closes the permission page onto the home shell below it', async () => {

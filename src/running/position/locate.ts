@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { showToast } from '../../app/controls/toasts';
+import { currentTranslations } from '../../app/texts/locale';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { saveCachedLocation } from '../../core/records/cachedLocation';
 import type { GeocodedPlace } from '../../core/records/placeRecords';
@@ -13,7 +14,6 @@ export interface PageState {
   isShown(): boolean;
 }
 
-export const LOCATION_SERVICE_OFF_TOAST = 'Please allow location access';
 
 let openPermissionPage: { navigator: object; page: PageHandle } | null = null;
 let goneOnWithoutLocation = false;
@@ -47,7 +47,7 @@ export function pushLocationPermissionPage(): void {
 export async function ensureLocationPermission(page: PageState): Promise<boolean> {
   const service = geolocation();
   if (!(await service.isLocationServiceEnabled())) {
-    showToast(LOCATION_SERVICE_OFF_TOAST);
+    showToast(currentTranslations().app.AllowLocationAccess());
     return false;
   }
   let permission = await service.checkPermission();

@@ -29,7 +29,6 @@ export interface RouteMenuHost {
 
 const texts = () => currentTranslations();
 const serviceErrorMessage = () => texts().SystemApiFailedToast();
-const ROUTE_NOT_FOUND = 'Route not found';
 
 /** The current route, or the refusal toast when there is none. */
 function requireRoute(container: StateContainer): RouteInfo | null {
@@ -71,7 +70,7 @@ export async function copyRoute(host: RouteMenuHost, container: StateContainer =
   try {
     const route = container.read(currentRouteProvider);
     if (!route) {
-      showToast(ROUTE_NOT_FOUND);
+      showToast(texts().app.RouteNotFound());
       return;
     }
     const answer = await RouteApi.getRouteLocations(route.id);
