@@ -8,6 +8,8 @@ interface AppArgumentTypes {
   megabytes: number;
   sheet: string;
   reason: string;
+  index: number;
+  message: string;
 }
 type AppArgumentName = keyof AppArgumentTypes;
 
@@ -19,13 +21,17 @@ export type AppPlainKey = Exclude<AppTextKey, AppBuilderKey>;
 
 /** The arguments of each builder, in the order its accessor takes them. */
 export const appTextArguments = {
+  CompleteWaitingForSends: ['count'],
   ConfirmDeleteLocations: ['count'],
   ImportNoHeaderOnSheet: ['sheet'],
   ImportNotPlaced: ['count', 'total'],
   ImportRequestFailed: ['reason', 'total'],
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
+  LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  StopNotSaved: ['index', 'message'],
+  WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 
 type NamesOf<K extends AppBuilderKey> = (typeof appTextArguments)[K];

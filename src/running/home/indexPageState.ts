@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { currentTranslations } from '../../app/texts/locale';
 import { RouteLocationStatus } from '../../core/records/enums';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
 import type { StateContainer } from '../../app/state/container';
@@ -33,7 +34,7 @@ import {
   runSection,
   stopsChangeNeedsRefresh,
 } from './homeRules';
-import { RunActions, stopRefusedText } from './runActions';
+import { RunActions } from './runActions';
 import type { RunCallEntry, RunCallPage, RunCalls } from './runCalls';
 import { runOutbox } from './runOutbox';
 import type { ApiResult } from '../../core/api/apiResult';
@@ -44,7 +45,6 @@ const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
 const FLOATING_GAP = 8;
 
-export const OFFLINE_TEXT = 'No connection. Your changes are saved on the phone and sent when it is back.';
 
 /** What the page's view follows; changes rarely, never per frame. */
 export interface IndexPageView {
@@ -314,10 +314,10 @@ export class IndexPageState {
     reloadOnce: () => this.reloadOnce(),
     answered: (entry: RunCallEntry, answer: ApiResult<unknown>) => {
       if (answer.code === 0 || !this.shown) return;
-      showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? stopRefusedText(entry.sort, answer.message) : answer.message);
+      showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? currentTranslations().app.StopNotSaved(entry.sort, answer.message) : answer.message);
     },
     wentOffline: () => {
-      if (this.shown) showToast(OFFLINE_TEXT);
+      if (this.shown) showToast(currentTranslations().app.OfflineChangesSaved());
     },
   };
 

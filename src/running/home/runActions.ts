@@ -45,10 +45,6 @@ export function phoneIsOffline(calls: RunCalls): boolean {
   return calls.offline || (typeof navigator !== 'undefined' && navigator.onLine === false);
 }
 
-export const SAVED_ON_PHONE = 'Saved on the phone';
-
-/** The message of a refused stop call names the stop: several may be refused in a row. */
-export const stopRefusedText = (sort: number, message: string): string => `Stop ${sort} was not saved: ${message}`;
 
 /**
  * Start, mark, undo and reopen. Each changes the app-wide state at once,
@@ -138,7 +134,7 @@ export class RunActions {
     const t = currentTranslations();
     const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
     showActionToast({
-      message: phoneIsOffline(this.calls) ? `${marked}. ${SAVED_ON_PHONE}` : marked,
+      message: phoneIsOffline(this.calls) ? `${marked}. ${t.app.SavedOnPhone()}` : marked,
       icon: checkmarkCircle,
       actionLabel: t.IndexUndo(),
       onAction: () => this.undoStopMark(stop),
@@ -180,7 +176,7 @@ export class RunActions {
    * of the mark said it was done.
    */
   onMarkStatusResult(answer: ApiResult<unknown>, stop: Pick<RouteLocation, 'sort'>): void {
-    if (answer.code !== 0) showToast(stopRefusedText(stop.sort, answer.message));
+    if (answer.code !== 0) showToast(currentTranslations().app.StopNotSaved(stop.sort, answer.message));
   }
 
   /** The action of the mark toast. */
@@ -219,7 +215,7 @@ export class RunActions {
   /** A refused reopen shows the stop's old status again, unless the driver has changed the stop since. */
   onCancelMarkResult(answer: ApiResult<unknown>, stopId: number, previous: number, action: number, sort: number): void {
     if (answer.code === 0) return;
-    showToast(stopRefusedText(sort, answer.message));
+    showToast(currentTranslations().app.StopNotSaved(sort, answer.message));
     const i = this.indexOf(stopId);
     if (i >= 0 && this.latestOnStop.get(stopId) === action) this.container.notifier(routeStopsProvider).setStopStatus(i, previous);
   }

@@ -1,4 +1,5 @@
 import { appStateContainer, type StateContainer } from '../../app/state/container';
+import { currentTranslations } from '../../app/texts/locale';
 import { currentRouteProvider, installReadOverlay, routeStopsProvider } from '../../app/state/routeState';
 import { userInfoProvider } from '../../app/state/userState';
 import { ConfirmDialogContent } from '../../app/controls/dialogs';
@@ -68,13 +69,14 @@ export async function confirmLeaveWithUnsentRunCalls(): Promise<boolean> {
   if (outbox.waitingCalls().length > 0) await Promise.race([outbox.flush(), new Promise((resolve) => setTimeout(resolve, LAST_TRY_MS))]);
   const waiting = outbox.waitingCalls().length;
   if (waiting === 0) return true;
+  const t = currentTranslations();
   const leave = await new Promise<boolean>((resolve) => {
     const modal = showModalSheetPage(
       (handle) => (
         <ConfirmDialogContent
-          title="Changes not sent yet"
-          message={`${waiting === 1 ? '1 change of your route is' : `${waiting} changes of your route are`} still on this phone and not sent. If you log out now, ${waiting === 1 ? 'it is' : 'they are'} lost.`}
-          confirmLabel="Log out anyway"
+          title={t.app.LeaveUnsentTitle()}
+          message={t.app.LeaveUnsentMessage(waiting)}
+          confirmLabel={t.app.LeaveUnsentConfirm()}
           onConfirm={() => {
             resolve(true);
             handle.close();

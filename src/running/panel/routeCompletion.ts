@@ -11,7 +11,6 @@ import { copyStopForNewRoute } from './stopCardRules';
 import type { RunCalls } from '../home/runCalls';
 import { runOutbox } from '../home/runOutbox';
 
-const waitingText = (n: number): string => (n === 1 ? '1 change' : `${n} changes`);
 
 /**
  * A route is completed only once the back-end holds every mark: the waiting
@@ -28,7 +27,7 @@ async function outboxSent(outbox: Pick<RunCalls, 'waitingCalls' | 'flush'>): Pro
   }
   const left = outbox.waitingCalls().length;
   if (left === 0) return true;
-  showToast(`${waitingText(left)} still waiting to be sent. The route can be completed once they are sent.`);
+  showToast(currentTranslations().app.CompleteWaitingForSends(left));
   return false;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { currentTranslations } from '../../app/texts/locale';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { AppTheme } from '../../app/theme';
@@ -37,7 +38,7 @@ function leavePermissionPage(page: PageHandle): void {
 async function askBrowserAgain(page: PageHandle): Promise<void> {
   const answer = await geolocation().requestPermission();
   if (answer === 'whileInUse' || answer === 'always') leavePermissionPage(page);
-  else if (page.isShown()) showToast("Location is still blocked in this browser's site settings");
+  else if (page.isShown()) showToast(currentTranslations().app.BrowserLocationStillBlocked());
 }
 
 /** The app works without the position: the page goes and stays away for the rest of this run. */
@@ -96,12 +97,8 @@ export function LocationPermissionPage({ page }: { page: PageHandle }) {
       <p className="location-permission__text">{t.LocationAccessLabel()}</p>
       {inBrowser ? (
         <div className="location-permission__steps">
-          <PermissionStep
-            number="1"
-            title="Open the site settings"
-            text="Tap the icon at the left of the browser's address bar (a lock or sliders) to open this site's settings."
-          />
-          <PermissionStep number="2" title="Allow location" text='Set "Location" to "Allow". This page notices the change by itself.' />
+          <PermissionStep number="1" title={t.app.PermissionSettingsStepTitle()} text={t.app.PermissionSettingsStepText()} />
+          <PermissionStep number="2" title={t.app.PermissionAllowStepTitle()} text={t.app.PermissionAllowStepText()} />
         </div>
       ) : (
         <div className="location-permission__steps">
@@ -119,7 +116,7 @@ export function LocationPermissionPage({ page }: { page: PageHandle }) {
             data-testid="location-permission-retry"
             onClick={() => void askBrowserAgain(page).catch((error: unknown) => console.log(`location status check failed: ${String(error)}`))}
           >
-            Try again
+            {t.app.TryAgain()}
           </button>
           <button
             type="button"
@@ -127,7 +124,7 @@ export function LocationPermissionPage({ page }: { page: PageHandle }) {
             data-testid="location-permission-skip"
             onClick={() => goOnWithoutLocation(page)}
           >
-            Continue without location
+            {t.app.ContinueWithoutLocation()}
           </button>
         </>
       ) : (
