@@ -2,26 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { callApp } from './testKit.ts';
 import { readOrigin } from './users.ts';
 import { originText } from '../src/account/originText';
 
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 let app: FastifyInstance;
+const call = (path: string, body?: unknown, token?: string) => callApp(app, path, body, token);
 
-async function call(path: string, body?: unknown, token?: string): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json<Answer>();
-}
 
 async function login(email: string): Promise<string> {
   const res = await call('user/EmailLogin', { email, password: 'secret-1' });

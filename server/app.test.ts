@@ -1,28 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { callApp, newStop } from './testKit.ts';
 import { signLocalGoogleToken } from './auth.ts';
 import { ROUTE_KEYS, STOP_KEYS } from './records.ts';
 
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 let app: FastifyInstance;
+const call = (path: string, body?: unknown, token?: string, method: 'GET' | 'POST' = 'POST') => callApp(app, path, body, token, { method });
 const GOOGLE_KEY = 'key-of-this-test-server';
 
-async function call(path: string, body?: unknown, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
-  const res = await app.inject({
-    method,
-    url: `/app/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Answer>();
-}
 
 async function signUp(email = 'driver@example.com', password = 'secret-1'): Promise<string> {
   const res = await call('user/EmailLogin', { email, password });
@@ -30,16 +17,6 @@ async function signUp(email = 'driver@example.com', password = 'secret-1'): Prom
   return (res.data as { token: string }).token;
 }
 
-/** A stop as the app sends it: all 28 keys, id 0. */
-function newStop(name: string, lng: number, lat: number): Record<string, unknown> {
-  return {
-    id: 0, route_id: 0, name, address: `${name}, Berlin`, country: 'Germany', country_code: 'DE', city: 'Berlin',
-    postcode: '10115', longitude: String(lng), latitude: String(lat), customer_name: '', customer_email: '',
-    customer_phone: '', place_id: `p-${name}`, osm_id: '', note: '', packages: 1, sort: 0, distance: 0, duration: 0,
-    status: 0, completed_time: 0, arrival_latest_time: '', arrival_earliest_time: '', time_window: 300, mark_time: 0,
-    estimated_at: null, created_at: Date.now(),
-  };
-}
 
 const STOPS = [
   newStop('A', 13.45, 52.52),

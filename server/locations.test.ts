@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { callApp } from './testKit.ts';
 import { haversineMeters, type LatLng } from './planner.ts';
 
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 let app: FastifyInstance;
+const call = (path: string, body: unknown, token?: string) => callApp(app, path, body, token);
 
-async function call(path: string, body: unknown, token?: string): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Answer>();
-}
 
 const berlin: LatLng = { latitude: 52.52, longitude: 13.405 };
 const lisbon: LatLng = { latitude: 38.7223, longitude: -9.1393 };

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { callApp, newStop } from './testKit.ts';
 
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 interface Stop {
   id: number;
@@ -19,27 +15,9 @@ interface Stop {
 }
 
 let app: FastifyInstance;
+const call = (path: string, body: unknown, token?: string) => callApp(app, path, body, token);
 
-async function call(path: string, body: unknown, token?: string): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    payload: JSON.stringify(body),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Answer>();
-}
 
-function newStop(name: string, lng: number, lat: number): Record<string, unknown> {
-  return {
-    id: 0, route_id: 0, name, address: `${name}, Berlin`, country: 'Germany', country_code: 'DE', city: 'Berlin',
-    postcode: '10115', longitude: String(lng), latitude: String(lat), customer_name: '', customer_email: '',
-    customer_phone: '', place_id: `p-${name}`, osm_id: '', note: '', packages: 1, sort: 0, distance: 0, duration: 0,
-    status: 0, completed_time: 0, arrival_latest_time: '', arrival_earliest_time: '', time_window: 300, mark_time: 0,
-    estimated_at: null, created_at: Date.now(),
-  };
-}
 
 describe('adjusting the order of a route', () => {
   beforeEach(async () => {

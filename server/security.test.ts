@@ -6,19 +6,17 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from './app.ts';
+import { callApp, type Answer } from './testKit.ts';
 import { localGoogleSecret, signLocalGoogleToken } from './auth.ts';
 
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 const KEY = 'key-of-this-test-server-0123456789';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 let app: FastifyInstance;
+const call = (path: string, body?: unknown, token?: string, headers: Record<string, string> = {}, method: 'GET' | 'POST' = 'POST') =>
+  callApp(app, path, body, token, { headers, method });
 let time = Date.UTC(2026, 5, 1);
 const folders: string[] = [];
 
@@ -39,17 +37,6 @@ afterEach(async () => {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-async function call(
-  path: string, body?: unknown, token?: string, headers: Record<string, string> = {}, method: 'GET' | 'POST' = 'POST',
-): Promise<Answer> {
-  const res = await app.inject({
-    method,
-    url: `/app/${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}), ...headers },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json<Answer>();
-}
 
 async function emailLogin(email: string, password: string, headers: Record<string, string> = {}): Promise<Answer> {
   return call('user/EmailLogin', { email, password }, undefined, headers);
