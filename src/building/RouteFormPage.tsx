@@ -21,6 +21,7 @@ import type { RouteInfo, RouteLocation } from '../core/records/routeRecords';
 import { draftStopKey, isNewStop, routeDraftProvider } from './routeDraft';
 import { openAddressSearch } from './routeFormLinks';
 import { RouteFormState } from './routeFormState';
+import { useMenuFocus } from '../app/controls/useMenuFocus';
 import './routeForm.css';
 
 export interface RouteFormPageProps {
@@ -30,6 +31,32 @@ export interface RouteFormPageProps {
 }
 
 /** The form on which a route is put together before it is planned or saved. */
+/** The page bar's menu; it takes focus when it opens and hands it back to its button. */
+function RouteFormMenu({ items, onClose }: { items: { key: string; label: string; run: () => void }[]; onClose: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const keys = useMenuFocus(box, onClose);
+  return (
+    <div ref={box} className="rf-menu" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={keys.onKeyDown}>
+      {items.map((item) => (
+        <button
+          key={item.key}
+          type="button"
+          className="rf-menu-item"
+          role="menuitem"
+          data-testid={`route-form-menu-${item.key}`}
+          onClick={() => {
+            keys.returnFocus();
+            onClose();
+            item.run();
+          }}
+        >
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function RouteFormPage({ route, page }: RouteFormPageProps) {
   const t = useTranslations();
   const container = useContainer();
@@ -47,20 +74,6 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
 
   const added = draft.stops.filter(isNewStop);
   const existing = draft.stops.filter((s) => !isNewStop(s));
-  const menuItem = (key: string, label: string, run: () => void) => (
-    <button
-      type="button"
-      className="rf-menu-item"
-      role="menuitem"
-      data-testid={`route-form-menu-${key}`}
-      onClick={() => {
-        setMenuOpen(false);
-        run();
-      }}
-    >
-      {label}
-    </button>
-  );
 
   return (
     <div className="rf-page" data-testid="route-form-page">
@@ -68,17 +81,20 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
         title={form.routeName ?? t.RouteNewTitle()}
         showBack
         actions={
-          <button type="button" className="rf-bar-button" aria-label="Menu" aria-haspopup="menu" data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
+          <button type="button" className="rf-bar-button" aria-label="Menu" aria-haspopup="menu" aria-expanded={menuOpen} data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
             <Icon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }
       />
       {menuOpen && (
         <div className="rf-menu-layer" onClick={() => setMenuOpen(false)}>
-          <div className="rf-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-            {menuItem('skip', t.SkipOptimization(), () => void state.saveWithoutOptimization())}
-            {menuItem('edit', t.EditRouteName(), () => state.editRouteName())}
-          </div>
+          <RouteFormMenu
+            onClose={() => setMenuOpen(false)}
+            items={[
+              { key: 'skip', label: t.SkipOptimization(), run: () => void state.saveWithoutOptimization() },
+              { key: 'edit', label: t.EditRouteName(), run: () => state.editRouteName() },
+            ]}
+          />
         </div>
       )}
 

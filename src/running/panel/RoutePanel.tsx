@@ -43,7 +43,14 @@ import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
 import { panelHosts } from './panelHosts';
 import { Glyph } from './panelParts';
 import { NewRoutePicture } from './panelPictures';
+import { pressOnEnterOrSpace } from '../../app/controls/focus';
 import './routePanel.css';
+
+/** Names for assistive technology only (no visible text carries them). */
+const a11yLabels = {
+  grip: 'Route panel',
+  stops: 'Stops',
+} as const;
 
 /** What the home route page reaches through the panel's ref. */
 export interface RoutePanelHandle {
@@ -57,7 +64,8 @@ export interface RoutePanelHandle {
 export type RoutePanelSheetControl = Pick<
   SlidingPanelController,
   'currentPanelState' | 'openPanelHalf' | 'addHeightListener' | 'removeHeightListener'
->;
+> &
+  Partial<Pick<SlidingPanelController, 'closePanel'>>;
 
 export interface RoutePanelProps {
   readonly ref?: Ref<RoutePanelHandle>;
@@ -197,6 +205,7 @@ function EndpointTile({ kind, title, subtitle, statusCode, routeStatus, brightne
       data-greyed={statusCode === 1 || undefined}
       style={{ background: colors.background }}
       onClick={onTap}
+      onKeyDown={pressOnEnterOrSpace(onTap)}
     >
       <span className="rp-tile-icon" style={{ color: colors.accent }}>
         <Glyph icon={materialIcon(kind === 'start' ? 0xf7f5 : 0xf768)} size={20} />
@@ -363,6 +372,7 @@ export function RoutePanel(props: RoutePanelProps) {
   const view: RoutePanelView = choosePanelView(loadStatus, route, panelState);
 
   const onNewRoute = () => onRouteMenu('new-route');
+  const toggleFromGrip = () => void (closed ? controller.openPanelHalf() : controller.closePanel?.());
   const selectFirstStop = () => {
     if (routeStatus > RouteStatus.notStarted) latest.current.onSelectStop(null, 0);
   };
@@ -407,6 +417,8 @@ export function RoutePanel(props: RoutePanelProps) {
           <div className="rp-divider" />
           {stops.length > 0 && (
             <div ref={listRef} className="rp-list" data-testid="route-stop-list">
+              <div className="rp-stops" role="list" aria-label={a11yLabels.stops}>
+              <div className="rp-stops-item" role="listitem">
               <EndpointTile
                 kind="start"
                 title={route.originName}
@@ -417,6 +429,7 @@ export function RoutePanel(props: RoutePanelProps) {
                 onTap={selectFirstStop}
                 sectionRef={startRef}
               />
+              </div>
               {stops.map((stop, i) => (
                 <StopCard
                   key={stop.id}
@@ -432,6 +445,7 @@ export function RoutePanel(props: RoutePanelProps) {
                 />
               ))}
               {isRouteType(route, RouteType.returnToStart) && (
+                <div className="rp-stops-item" role="listitem">
                 <EndpointTile
                   kind="end"
                   title={route.endName}
@@ -442,7 +456,9 @@ export function RoutePanel(props: RoutePanelProps) {
                   onTap={selectFirstStop}
                   sectionRef={endRef}
                 />
+                </div>
               )}
+              </div>
               <div className="rp-list-divider" />
               {routeStatus === RouteStatus.started && allFinished && completeButton}
               {routeStatus === RouteStatus.completed && (
@@ -464,7 +480,19 @@ export function RoutePanel(props: RoutePanelProps) {
 
   return (
     <div className="route-panel" style={cardPaletteVariables(brightness)} data-testid="route-panel" data-view={view}>
-      <div className="rp-grip">
+      {/* The grip is dragged by touch; from the keyboard (or a screen reader's click) it opens and closes the panel. */}
+      <div
+        className="rp-grip"
+        role="button"
+        tabIndex={0}
+        aria-label={a11yLabels.grip}
+        aria-expanded={!closed}
+        data-testid="route-panel-grip"
+        onClick={(e) => {
+          if (e.detail === 0) toggleFromGrip();
+        }}
+        onKeyDown={pressOnEnterOrSpace(toggleFromGrip)}
+      >
         <SheetHandleBar />
       </div>
       <CrossFade viewKey={view}>{content}</CrossFade>
