@@ -167,6 +167,12 @@ function StopGroup({ title, stops, state, testId }: { title: string; stops: Rout
   );
 }
 
+/** Names for assistive technology: each action says which stop it acts on. */
+const routeFormLabels = {
+  deleteStop: (del: string, stop: string) => `${del} ${stop}`,
+  editStop: (edit: string, stop: string) => `${edit} ${stop}`,
+} as const;
+
 const ACTION_WIDTH = 64;
 const DELETE_FACE_WIDTH = 140;
 const SLIDE_OUT_MS = 400;
@@ -219,22 +225,30 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
     else close();
   };
 
+  const label = stop.name !== '' ? stop.name : `Stop ${position}`;
   return (
     <div className={removing ? 'rf-swipe is-removing' : 'rf-swipe'} data-testid="route-form-stop">
-      <div className="rf-swipe-actions" style={{ width: paneWidth }}>
+      {/* Covered while the row is closed, so out of the tab order and unseen by screen readers until it opens. */}
+      <div className="rf-swipe-actions" style={{ width: paneWidth }} inert={!open || undefined}>
         {confirming ? (
-          <button type="button" className="rf-delete-face" data-testid="stop-delete-confirm" onClick={() => setRemoving(true)}>
+          <button
+            type="button"
+            className="rf-delete-face"
+            aria-label={routeFormLabels.deleteStop(t.Delete(), label)}
+            data-testid="stop-delete-confirm"
+            onClick={() => setRemoving(true)}
+          >
             {t.Delete()}
           </button>
         ) : (
           <>
-            <SwipeAction label={t.Delete()} testId="stop-delete" onPress={() => {
+            <SwipeAction label={routeFormLabels.deleteStop(t.Delete(), label)} testId="stop-delete" onPress={() => {
               setConfirming(true);
               setOffset(-(DELETE_FACE_WIDTH + 16));
             }}>
               <IconBadge color="var(--app-error)" icon={trashOutline} />
             </SwipeAction>
-            <SwipeAction label={t.Edit()} testId="stop-edit" onPress={() => {
+            <SwipeAction label={routeFormLabels.editStop(t.Edit(), label)} testId="stop-edit" onPress={() => {
               close();
               state.openStopEditor(stop);
             }}>
@@ -256,10 +270,17 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
           else if (open) close();
           else state.openStopEditor(stop);
         }}
+        // The keyboard's swipe: Arrow Left shows the row's actions, Arrow Right and Escape hide them.
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowLeft' && !open) setOffset(-paneWidth);
+          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) close();
+          else return;
+          e.preventDefault();
+        }}
       >
         <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
         <span className="rf-row-lines">
-          <span className="rf-row-label">{stop.name !== '' ? stop.name : `Stop ${position}`}</span>
+          <span className="rf-row-label">{label}</span>
           {stop.address !== '' && <span className="rf-stop-address">{stop.address}</span>}
         </span>
         <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
