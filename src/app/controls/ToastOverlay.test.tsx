@@ -77,12 +77,18 @@ describe('announcing and holding', () => {
     try {
       const { toast } = showUndo();
       hold(screen.getByRole('button', { name: /Undo/ }).parentElement ?? toast);
-      act(() => vi.advanceTimersByTime(10_000));
+      act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
       expect(leaving()).toEqual([false]);
       release(toast);
-      act(() => vi.advanceTimersByTime(2_900));
+      act(() => {
+        vi.advanceTimersByTime(2_900);
+      });
       expect(leaving()).toEqual([false]);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(leaving()).toEqual([true]);
     } finally {
       vi.useRealTimers();

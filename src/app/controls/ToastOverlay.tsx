@@ -85,7 +85,7 @@ function ActionToastView({ toast }: { toast: ToastEntry }) {
       onPointerLeave={() => holdToast(toast.id, 'pointer', false)}
       onFocus={() => holdToast(toast.id, 'focus', true)}
       onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) holdToast(toast.id, 'focus', false);
+        if (!e.currentTarget.contains(e.relatedTarget)) holdToast(toast.id, 'focus', false);
       }}
       onPointerDown={(e) => {
         lastY.current = e.clientY;
