@@ -372,7 +372,6 @@ export function RoutePanel(props: RoutePanelProps) {
   const view: RoutePanelView = choosePanelView(loadStatus, route, panelState);
 
   const onNewRoute = () => onRouteMenu('new-route');
-  const toggleFromGrip = () => void (closed ? controller.openPanelHalf() : controller.closePanel?.());
   const selectFirstStop = () => {
     if (routeStatus > RouteStatus.notStarted) latest.current.onSelectStop(null, 0);
   };
@@ -480,20 +479,18 @@ export function RoutePanel(props: RoutePanelProps) {
 
   return (
     <div className="route-panel" style={cardPaletteVariables(brightness)} data-testid="route-panel" data-view={view}>
-      {/* The grip is dragged by touch; from the keyboard (or a screen reader's click) it opens and closes the panel. */}
-      <div
-        className="rp-grip"
-        role="button"
-        tabIndex={0}
-        aria-label={a11yLabels.grip}
-        aria-expanded={!closed}
-        data-testid="route-panel-grip"
-        onClick={(e) => {
-          if (e.detail === 0) toggleFromGrip();
-        }}
-        onKeyDown={pressOnEnterOrSpace(toggleFromGrip)}
-      >
+      <div className="rp-grip">
         <SheetHandleBar />
+        {/* The grip is dragged by touch; from the keyboard (or a screen reader) this button opens and closes the panel.
+            It lets the pointer through, so a tap or a drag on the grip behaves as before. */}
+        <button
+          type="button"
+          className="rp-grip-button"
+          aria-label={a11yLabels.grip}
+          aria-expanded={!closed}
+          data-testid="route-panel-grip"
+          onClick={() => void (closed ? controller.openPanelHalf() : controller.closePanel?.())}
+        />
       </div>
       <CrossFade viewKey={view}>{content}</CrossFade>
     </div>
