@@ -132,6 +132,10 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
       await expect(page.getByTestId('route-list-page')).toBeVisible();
       await expect(page.getByTestId('route-card').first()).toBeVisible();
       await scan(page, 'route list', findings);
+      await page.getByTestId('route-list-manage').click();
+      await expect(page.getByTestId('route-select-all')).toBeVisible();
+      await page.getByTestId('route-card-check').first().click();
+      await scan(page, 'route list, select mode', findings);
 
       await page.getByTestId('bottom-menu-locations').click();
       await expect(page.getByTestId('location-book-page')).toBeVisible();

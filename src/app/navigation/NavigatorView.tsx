@@ -4,7 +4,7 @@ import { canRefocus, focusQuietly } from '../controls/focus';
 
 /** The app's name: the document title of the home page, and the end of every other page's. */
 const APP_TITLE = 'Zelk';
-const PAGE_TITLE_SELECTOR = '[data-page-title], h1';
+const PAGE_TITLE_SELECTOR = '[data-page-title], h1, h2';
 
 /**
  * Renders the page stack. Lower pages stay mounted (a map below a pushed page
