@@ -62,6 +62,8 @@ test.describe('the main flow with the keyboard alone', () => {
       await tabTo(page, add);
       await page.keyboard.press('Enter');
       await expect(rows).toHaveCount(0);
+      // The added row is gone; focus went back to the search field, not to the page body.
+      await expect(page.getByTestId('add-stops-search')).toBeFocused();
     }
     await expect(page.getByTestId('toast-announcer')).toHaveText('Location added to stops.');
 
