@@ -133,6 +133,7 @@ function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly Ad
 /** Names for assistive technology only. */
 const a11yLabels = {
   handle: (stop: string) => `Move ${stop}`,
+  handleHint: 'Arrow Up and Arrow Down move it one place',
   moved: (stop: string, place: number, count: number) => `${stop} moved to position ${place} of ${count}`,
 } as const;
 
@@ -147,7 +148,7 @@ function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; in
         </span>
         {stop.name !== '' && stop.address !== '' && <span className="ao-row__address">{stop.address}</span>}
       </span>
-      <span className="ao-row__handle" role="button" aria-label={a11yLabels.handle(title)} aria-description={handleLabel} data-testid={`adjust-order-handle-${index}`} {...handle}>
+      <span className="ao-row__handle" role="button" aria-label={a11yLabels.handle(title)} aria-description={`${handleLabel}. ${a11yLabels.handleHint}`} data-testid={`adjust-order-handle-${index}`} {...handle}>
         <Icon icon={reorderThree} aria-hidden="true" />
       </span>
     </div>
