@@ -41,7 +41,8 @@ test.describe('toasts', () => {
       await show(page);
       const toast = page.getByTestId(`toast-${kind}`);
       await expect(toast).toBeVisible();
-      await expect(toast).toHaveAttribute('role', 'status');
+      // Read out through the one standing live region, not a region added with the toast.
+      await expect(page.getByRole('status')).toHaveText(await toast.innerText());
       const centre = await centreOf(toast);
       expect(Math.abs(centre.x - 390 / 2)).toBeLessThan(2);
       expect(Math.abs(centre.y - 844 / 2)).toBeLessThan(2);

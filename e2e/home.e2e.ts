@@ -97,7 +97,7 @@ test.describe('home route page', () => {
     // The apple style has no dark variant: a theme switch leaves it. The classic style has one.
     await hook(page, 'setThemeMode', 'dark');
     await page.getByTestId('map-type-button').click();
-    await sheet.getByRole('tab', { name: 'Classic Style' }).click();
+    await sheet.getByRole('radio', { name: 'Classic Style' }).click();
     await expect.poll(styleLog).toEqual(['apple', 'satellite', 'apple', 'dark']);
     await hook(page, 'setThemeMode', 'light');
     await expect.poll(styleLog).toEqual(['apple', 'satellite', 'apple', 'dark', 'light']);

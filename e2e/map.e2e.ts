@@ -91,11 +91,11 @@ test.describe('route map', () => {
     expect(await styleName()).toBe('light');
     await page.getByTestId('open-map-type-sheet').click();
     const sheet = page.getByTestId('map-type-sheet');
-    await sheet.getByRole('tab', { name: 'Apple Style' }).click();
+    await sheet.getByRole('radio', { name: 'Apple Style' }).click();
     await expect.poll(styleName).toBe('apple');
     await routeDrawn(pin, leg);
     await sheet.getByRole('button', { name: 'Satellite Map' }).click();
-    await expect(sheet.getByRole('tab', { name: 'Apple Style' })).toBeHidden();
+    await expect(sheet.getByRole('radio', { name: 'Apple Style' })).toBeHidden();
     await expect.poll(styleName).toBe('satellite');
     await routeDrawn(pin, leg);
 
@@ -105,7 +105,7 @@ test.describe('route map', () => {
     await page.getByTestId('open-map-type-sheet').click();
     await expect(sheet.getByRole('button', { name: 'Satellite Map' })).toHaveAttribute('aria-pressed', 'true');
     await sheet.getByRole('button', { name: 'Standard Map' }).click();
-    await expect(sheet.getByRole('tab', { name: 'Apple Style' })).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByRole('radio', { name: 'Apple Style' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(styleName).toBe('apple');
   });
 });

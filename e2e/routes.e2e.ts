@@ -96,7 +96,7 @@ test.describe('route history', () => {
     await openRouteList(page);
     await expect.poll(() => current(page)).toMatchObject({ id: last });
     await pickMenu(page, last!, 'editName');
-    const field = page.getByLabel('Edit route name');
+    const field = page.getByRole('textbox', { name: 'Edit route name' });
     await field.fill('   ');
     await page.getByTestId('rename-route-save').tap();
     await expect(page.getByTestId('toast-normal')).toHaveText('Please enter the route name');

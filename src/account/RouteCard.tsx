@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMenuFocus } from '../app/controls/useMenuFocus';
+import { pressOnEnterOrSpace } from '../app/controls/focus';
 import { Icon } from '../app/controls/Icon';
 import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
@@ -34,15 +36,15 @@ function menuLabel(t: Translations, value: RouteMenuValue): string {
   }
 }
 
-function RouteCardMenu({ onPick }: { onPick: (value: RouteMenuValue) => void }) {
-  const t = useTranslations();
+function RouteCardMenu({ routeName, onPick }: { routeName: string; onPick: (value: RouteMenuValue) => void }) {
   const [open, setOpen] = useState(false);
+  const t = useTranslations();
   return (
     <div className="route-menu">
       <button
         type="button"
         className="route-menu-button"
-        aria-label={t.app.LabelRouteActions()}
+        aria-label={`${t.app.LabelRouteActions()}: ${routeName}`}
         aria-haspopup="menu"
         aria-expanded={open}
         data-testid="route-card-menu"
@@ -62,26 +64,36 @@ function RouteCardMenu({ onPick }: { onPick: (value: RouteMenuValue) => void }) 
               setOpen(false);
             }}
           />
-          <div className="route-menu-list" role="menu">
-            {routeMenuValues.map((value) => (
-              <button
-                key={value}
-                type="button"
-                role="menuitem"
-                className={value === 'delete' ? 'route-menu-item is-danger' : 'route-menu-item'}
-                data-testid={`route-menu-${value}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setOpen(false);
-                  onPick(value);
-                }}
-              >
-                {menuLabel(t, value)}
-              </button>
-            ))}
-          </div>
+          <RouteCardMenuList onClose={() => setOpen(false)} onPick={onPick} />
         </>
       )}
+    </div>
+  );
+}
+
+function RouteCardMenuList({ onPick, onClose }: { onPick: (value: RouteMenuValue) => void; onClose: () => void }) {
+  const t = useTranslations();
+  const box = useRef<HTMLDivElement>(null);
+  const keys = useMenuFocus(box, onClose);
+  return (
+    <div ref={box} className="route-menu-list" role="menu" onKeyDown={keys.onKeyDown}>
+      {routeMenuValues.map((value) => (
+        <button
+          key={value}
+          type="button"
+          role="menuitem"
+          className={value === 'delete' ? 'route-menu-item is-danger' : 'route-menu-item'}
+          data-testid={`route-menu-${value}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            keys.returnFocus();
+            onClose();
+            onPick(value);
+          }}
+        >
+          {menuLabel(t, value)}
+        </button>
+      ))}
     </div>
   );
 }
@@ -105,8 +117,10 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
       className={selected ? 'route-card is-selected' : 'route-card'}
       data-testid="route-card"
       data-route-id={route.id}
-      aria-selected={selectMode ? selected : undefined}
       onClick={selectMode ? onToggle : onTap}
+      // Outside select mode the card opens its route: from the keyboard too (in select mode its checkbox takes the keys).
+      tabIndex={selectMode ? undefined : 0}
+      onKeyDown={selectMode ? undefined : pressOnEnterOrSpace(onTap)}
     >
       <div className="route-card-top">
         {selectMode && (
@@ -135,7 +149,7 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
             </div>
           )}
         </div>
-        {!selectMode && <RouteCardMenu onPick={onMenu} />}
+        {!selectMode && <RouteCardMenu routeName={route.name} onPick={onMenu} />}
       </div>
       <div className="route-card-place-line">
         <span className="route-badge route-badge-start">{t.CommonRouteOrigin()}</span>

@@ -21,6 +21,7 @@ import type { RouteInfo, RouteLocation } from '../core/records/routeRecords';
 import { draftStopKey, isNewStop, routeDraftProvider } from './routeDraft';
 import { openAddressSearch } from './routeFormLinks';
 import { RouteFormState } from './routeFormState';
+import { useMenuFocus } from '../app/controls/useMenuFocus';
 import './routeForm.css';
 
 export interface RouteFormPageProps {
@@ -30,6 +31,32 @@ export interface RouteFormPageProps {
 }
 
 /** The form on which a route is put together before it is planned or saved. */
+/** The page bar's menu; it takes focus when it opens and hands it back to its button. */
+function RouteFormMenu({ items, onClose }: { items: { key: string; label: string; run: () => void }[]; onClose: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const keys = useMenuFocus(box, onClose);
+  return (
+    <div ref={box} className="rf-menu" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={keys.onKeyDown}>
+      {items.map((item) => (
+        <button
+          key={item.key}
+          type="button"
+          className="rf-menu-item"
+          role="menuitem"
+          data-testid={`route-form-menu-${item.key}`}
+          onClick={() => {
+            keys.returnFocus();
+            onClose();
+            item.run();
+          }}
+        >
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function RouteFormPage({ route, page }: RouteFormPageProps) {
   const t = useTranslations();
   const container = useContainer();
@@ -47,20 +74,6 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
 
   const added = draft.stops.filter(isNewStop);
   const existing = draft.stops.filter((s) => !isNewStop(s));
-  const menuItem = (key: string, label: string, run: () => void) => (
-    <button
-      type="button"
-      className="rf-menu-item"
-      role="menuitem"
-      data-testid={`route-form-menu-${key}`}
-      onClick={() => {
-        setMenuOpen(false);
-        run();
-      }}
-    >
-      {label}
-    </button>
-  );
 
   return (
     <div className="rf-page" data-testid="route-form-page">
@@ -68,17 +81,20 @@ export function RouteFormPage({ route, page }: RouteFormPageProps) {
         title={form.routeName ?? t.RouteNewTitle()}
         showBack
         actions={
-          <button type="button" className="rf-bar-button" aria-label={t.app.LabelMenu()} aria-haspopup="menu" data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
+          <button type="button" className="rf-bar-button" aria-label={t.app.LabelMenu()} aria-haspopup="menu" aria-expanded={menuOpen} data-testid="route-form-menu" onClick={() => setMenuOpen(true)}>
             <Icon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }
       />
       {menuOpen && (
         <div className="rf-menu-layer" onClick={() => setMenuOpen(false)}>
-          <div className="rf-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-            {menuItem('skip', t.SkipOptimization(), () => void state.saveWithoutOptimization())}
-            {menuItem('edit', t.EditRouteName(), () => state.editRouteName())}
-          </div>
+          <RouteFormMenu
+            onClose={() => setMenuOpen(false)}
+            items={[
+              { key: 'skip', label: t.SkipOptimization(), run: () => void state.saveWithoutOptimization() },
+              { key: 'edit', label: t.EditRouteName(), run: () => state.editRouteName() },
+            ]}
+          />
         </div>
       )}
 
@@ -151,6 +167,12 @@ function StopGroup({ title, stops, state, testId }: { title: string; stops: Rout
   );
 }
 
+/** Names for assistive technology: each action says which stop it acts on. */
+const routeFormLabels = {
+  deleteStop: (del: string, stop: string) => `${del} ${stop}`,
+  editStop: (edit: string, stop: string) => `${edit} ${stop}`,
+} as const;
+
 const ACTION_WIDTH = 64;
 const DELETE_FACE_WIDTH = 140;
 const SLIDE_OUT_MS = 400;
@@ -203,22 +225,30 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
     else close();
   };
 
+  const label = stop.name !== '' ? stop.name : `Stop ${position}`;
   return (
     <div className={removing ? 'rf-swipe is-removing' : 'rf-swipe'} data-testid="route-form-stop">
-      <div className="rf-swipe-actions" style={{ width: paneWidth }}>
+      {/* Covered while the row is closed, so out of the tab order and unseen by screen readers until it opens. */}
+      <div className="rf-swipe-actions" style={{ width: paneWidth }} inert={!open || undefined}>
         {confirming ? (
-          <button type="button" className="rf-delete-face" data-testid="stop-delete-confirm" onClick={() => setRemoving(true)}>
+          <button
+            type="button"
+            className="rf-delete-face"
+            aria-label={routeFormLabels.deleteStop(t.Delete(), label)}
+            data-testid="stop-delete-confirm"
+            onClick={() => setRemoving(true)}
+          >
             {t.Delete()}
           </button>
         ) : (
           <>
-            <SwipeAction label={t.Delete()} testId="stop-delete" onPress={() => {
+            <SwipeAction label={routeFormLabels.deleteStop(t.Delete(), label)} testId="stop-delete" onPress={() => {
               setConfirming(true);
               setOffset(-(DELETE_FACE_WIDTH + 16));
             }}>
               <IconBadge color="var(--app-error)" icon={trashOutline} />
             </SwipeAction>
-            <SwipeAction label={t.Edit()} testId="stop-edit" onPress={() => {
+            <SwipeAction label={routeFormLabels.editStop(t.Edit(), label)} testId="stop-edit" onPress={() => {
               close();
               state.openStopEditor(stop);
             }}>
@@ -240,10 +270,17 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
           else if (open) close();
           else state.openStopEditor(stop);
         }}
+        // The keyboard's swipe: Arrow Left shows the row's actions, Arrow Right and Escape hide them.
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowLeft' && !open) setOffset(-paneWidth);
+          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) close();
+          else return;
+          e.preventDefault();
+        }}
       >
         <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
         <span className="rf-row-lines">
-          <span className="rf-row-label">{stop.name !== '' ? stop.name : `Stop ${position}`}</span>
+          <span className="rf-row-label">{label}</span>
           {stop.address !== '' && <span className="rf-stop-address">{stop.address}</span>}
         </span>
         <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />

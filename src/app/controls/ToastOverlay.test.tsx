@@ -56,3 +56,42 @@ describe('action toast', () => {
     expect(toastStore.getState().toasts.map((t) => t.kind)).toEqual(['loading']);
   });
 });
+
+describe('announcing and holding', () => {
+  it('puts each message into the one standing live region', () => {
+    render(<ToastOverlay />);
+    const region = screen.getByTestId('toast-announcer');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    act(() => {
+      showActionToast({ actionLabel: 'Undo', icon: '', message: 'Stop 3 marked as completed', onAction: vi.fn() });
+    });
+    expect(region.textContent).toBe('Stop 3 marked as completed');
+    expect(screen.getByTestId('toast-announcer')).toBe(region);
+  });
+
+  it.each([
+    { name: 'focus', hold: (el: HTMLElement) => fireEvent.focus(el), release: (el: HTMLElement) => fireEvent.blur(el) },
+    { name: 'the pointer', hold: (el: HTMLElement) => fireEvent.pointerEnter(el), release: (el: HTMLElement) => fireEvent.pointerLeave(el) },
+  ])('stays while $name is on it, and its full time after', ({ hold, release }) => {
+    vi.useFakeTimers();
+    try {
+      const { toast } = showUndo();
+      hold(screen.getByRole('button', { name: /Undo/ }).parentElement ?? toast);
+      act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
+      expect(leaving()).toEqual([false]);
+      release(toast);
+      act(() => {
+        vi.advanceTimersByTime(2_900);
+      });
+      expect(leaving()).toEqual([false]);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(leaving()).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

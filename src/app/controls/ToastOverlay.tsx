@@ -3,7 +3,7 @@ import { Icon } from './Icon';
 import { useStore } from 'zustand';
 import { materialIcon } from './icons';
 import { Spinner } from './Spinner';
-import { dismissPageToasts, dismissToast, toastStore, type ToastEntry } from './toasts';
+import { dismissPageToasts, dismissToast, holdToast, toastStore, type ToastEntry } from './toasts';
 import { globalNavigatorKey } from '../navigation/navigator';
 import './controls.css';
 
@@ -14,9 +14,14 @@ const DRAG_DISMISS_PX = 5;
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const toasts = useStore(toastStore, (s) => s.toasts);
   useEffect(() => globalNavigatorKey().onStackReplaced(dismissPageToasts), []);
+  // One live region that is always there: a region added together with its text is often not read out.
+  const latest = [...toasts].reverse().find((t) => t.message !== '');
   return (
     <>
       {children}
+      <div className="sr-only" role="status" aria-live="polite" aria-atomic="true" data-testid="toast-announcer">
+        {latest && <span key={latest.id}>{latest.message}</span>}
+      </div>
       <div className="ctl-toast-layer">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} />
@@ -35,7 +40,6 @@ function ToastView({ toast }: { toast: ToastEntry }) {
           className="ctl-toast-blocker ctl-toast-fade"
           data-leaving={leaving}
           data-testid="toast-loading"
-          role="status"
           aria-busy="true"
           onClick={(e) => e.stopPropagation()}
         >
@@ -50,7 +54,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
     default:
       return (
         <div className="ctl-toast-centre ctl-toast-fade" data-leaving={leaving}>
-          <div className={`ctl-toast-box ctl-toast-${toast.kind}`} data-testid={`toast-${toast.kind}`} role="status">
+          <div className={`ctl-toast-box ctl-toast-${toast.kind}`} data-testid={`toast-${toast.kind}`}>
             {toast.kind === 'error' && <Icon icon={materialIcon(0xe238)} className="ctl-toast-error-icon" aria-hidden="true" />}
             <span className="ctl-toast-text">{toast.message}</span>
           </div>
@@ -79,7 +83,12 @@ function ActionToastView({ toast }: { toast: ToastEntry }) {
       className="ctl-toast-action ctl-toast-fade"
       data-leaving={toast.leaving ? true : undefined}
       data-testid="toast-action"
-      role="status"
+      onPointerEnter={() => holdToast(toast.id, 'pointer', true)}
+      onPointerLeave={() => holdToast(toast.id, 'pointer', false)}
+      onFocus={() => holdToast(toast.id, 'focus', true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) holdToast(toast.id, 'focus', false);
+      }}
       onPointerDown={(e) => {
         lastY.current = e.clientY;
       }}

@@ -133,3 +133,27 @@ describe('when the pages are replaced', () => {
     expect(modalStore.getState().modals).toEqual([]);
   });
 });
+
+describe('Escape', () => {
+  it.each([
+    { name: 'a sheet', show: () => showAppSheet(<p>sheet</p>), left: [] },
+    { name: 'a dialog that may not be dismissed', show: () => showAppDialog(<p>wait</p>, false), left: ['dialog'] },
+  ])('on $name does what the back gesture does', ({ show, left }) => {
+    act(() => {
+      show();
+    });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(openModals()).toEqual(left);
+  });
+
+  it('closes the top modal only, and names each by its title', () => {
+    act(() => {
+      showAppSheet(<p className="ctl-sheet-title">Map Type</p>);
+      showAppDialog(<p className="ctl-dialog-title">Delete route?</p>);
+    });
+    expect(screen.getByRole('dialog', { name: 'Delete route?' })).toBeTruthy();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(openModals()).toEqual(['sheet']);
+    expect(screen.getByRole('dialog', { name: 'Map Type' })).toBeTruthy();
+  });
+});

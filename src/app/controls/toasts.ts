@@ -34,6 +34,9 @@ const LOADING_DURATION_MS = 10_000;
 export const toastStore = createStore<{ toasts: readonly ToastEntry[] }>(() => ({ toasts: [] }));
 
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
+const durations = new Map<number, number>();
+/** Why a toast is held up: keyboard focus or the pointer is on it. */
+const holds = new Map<number, Set<'focus' | 'pointer'>>();
 let nextId = 1;
 
 function clearTimer(id: number): void {
@@ -47,6 +50,8 @@ function hideToast(id: number, animate: boolean): void {
   if (!entry) return;
   clearTimer(id);
   if (!animate) {
+    durations.delete(id);
+    holds.delete(id);
     toastStore.setState((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) }));
     return;
   }
@@ -61,6 +66,7 @@ function hideToast(id: number, animate: boolean): void {
 function putToast(kind: ToastEntry['kind'], message: string, action: ToastAction | null, durationMs: number): ToastHandle {
   const id = nextId++;
   toastStore.setState((s) => ({ toasts: [...s.toasts, { id, kind, message, action, leaving: false }] }));
+  durations.set(id, durationMs);
   timers.set(
     id,
     setTimeout(() => hideToast(id, true), durationMs),
@@ -112,6 +118,26 @@ export function showActionToast({ actionLabel, icon, message, onAction, duration
 /** Called by the action toast's view: removes the toast at once (tap) or with the fade (drag). */
 export function dismissToast(id: number, animate: boolean): void {
   hideToast(id, animate);
+}
+
+/**
+ * Keeps a toast up while keyboard focus or the pointer is on it (its Undo must not
+ * vanish under the user); once both have left, it stays its full time again.
+ */
+export function holdToast(id: number, reason: 'focus' | 'pointer', held: boolean): void {
+  const entry = toastStore.getState().toasts.find((t) => t.id === id);
+  if (!entry || entry.leaving) return;
+  const reasons = holds.get(id) ?? new Set();
+  if (held) reasons.add(reason);
+  else reasons.delete(reason);
+  holds.set(id, reasons);
+  clearTimer(id);
+  if (reasons.size === 0) {
+    timers.set(
+      id,
+      setTimeout(() => hideToast(id, true), durations.get(id) ?? DEFAULT_DURATION_MS),
+    );
+  }
 }
 
 export function dismissAllToasts(animate = false): void {

@@ -77,6 +77,10 @@ export function HomeShell() {
 
   return (
     <div className="home-shell" data-testid="home-shell">
+      {/* The home page shows no title; screen readers still get one, and focus lands here after sign-in. */}
+      <h1 className="sr-only" data-page-title="home">
+        Zelk
+      </h1>
       <div className="home-shell__tabs">
         {tabs.map(({ menu, Page, lazy: onDemand }) => (
           <div

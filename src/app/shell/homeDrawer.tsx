@@ -1,7 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalNavigatorKey } from '../navigation/navigator';
+import { canRefocus, focusQuietly, keepTabInside, tabbablesIn } from '../controls/focus';
 
 const drawerStore = createStore<{ open: boolean }>(() => ({ open: false }));
 
@@ -36,10 +37,34 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
   }, [open, mounted]);
   // A new home shell (after a log-in) must not come up with the old one's drawer open.
   useEffect(() => globalNavigatorKey().onStackReplaced(closeHomeDrawer), []);
+  // Focus goes into the drawer when it opens and back to the menu button when it closes.
+  const panel = useRef<HTMLElement>(null);
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    if (open) {
+      opener.current = document.activeElement;
+      const el = panel.current;
+      if (el) focusQuietly(tabbablesIn(el)[0] ?? el);
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (canRefocus(back) && (document.activeElement === document.body || document.activeElement === null)) focusQuietly(back);
+  }, [open]);
   return (
-    <div className={open ? 'home-drawer home-drawer--open' : 'home-drawer'} aria-hidden={!open} inert={!open}>
+    <div
+      className={open ? 'home-drawer home-drawer--open' : 'home-drawer'}
+      aria-hidden={!open}
+      inert={!open}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          closeHomeDrawer();
+        } else if (panel.current) keepTabInside(e, panel.current);
+      }}
+    >
       <div className="home-drawer__scrim" data-testid="home-drawer-scrim" onClick={closeHomeDrawer} />
-      <aside className="home-drawer__panel" data-testid="home-drawer">
+      <aside ref={panel} className="home-drawer__panel" data-testid="home-drawer" tabIndex={-1}>
         {mounted && children()}
       </aside>
     </div>

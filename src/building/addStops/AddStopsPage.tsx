@@ -101,7 +101,18 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   const searchEnabled = isSearchTab(state.tab);
   const current = TABS[state.tab] ?? TABS[0];
   const hasText = state.searchText !== '';
-  const onAdd = (stop: Parameters<AddStopsController['addFromRow']>[0]) => controller.addFromRow(stop);
+  const onAdd = (stop: Parameters<AddStopsController['addFromRow']>[0]) => {
+    // An add from the keyboard removes the focused row: focus goes on to the search field (or the next row), not to the page body.
+    const fromKeyboard = document.activeElement?.matches(':focus-visible') ?? false;
+    controller.addFromRow(stop);
+    if (!fromKeyboard) return;
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      const next = input.current && !input.current.disabled ? input.current : document.querySelector<HTMLElement>('[data-testid="add-stops-page"] [data-testid="result-add"]');
+      next?.focus();
+    });
+  };
 
   return (
     <div className="add-stops" data-testid="add-stops-page" onClick={blurOnBareTap}>

@@ -28,7 +28,7 @@ function ResultRow({ stop, position, onAdd, addLabel }: ResultRowProps) {
       <button
         type="button"
         className="add-stops-row-add"
-        aria-label={addLabel}
+        aria-label={`${addLabel}: ${stop.name || stop.address}`}
         data-testid="result-add"
         onClick={() => {
           if (tapAllowed()) onAdd(stop);

@@ -130,6 +130,13 @@ function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly Ad
   return { element, bar, failed, fit };
 }
 
+/** Names for assistive technology only. */
+const a11yLabels = {
+  handle: (stop: string) => `Move ${stop}`,
+  handleHint: 'Arrow Up and Arrow Down move it one place',
+  moved: (stop: string, place: number, count: number) => `${stop} moved to position ${place} of ${count}`,
+} as const;
+
 function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; index: number; handle: DragHandleProps; handleLabel: string }) {
   const title = stop.name || stop.address;
   return (
@@ -141,12 +148,14 @@ function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; in
         </span>
         {stop.name !== '' && stop.address !== '' && <span className="ao-row__address">{stop.address}</span>}
       </span>
-      <span className="ao-row__handle" role="button" aria-label={handleLabel} data-testid={`adjust-order-handle-${index}`} {...handle}>
+      <span className="ao-row__handle" role="button" aria-label={a11yLabels.handle(title)} aria-description={`${handleLabel}. ${a11yLabels.handleHint}`} data-testid={`adjust-order-handle-${index}`} {...handle}>
         <Icon icon={reorderThree} aria-hidden="true" />
       </span>
     </div>
   );
 }
+
+const movedText = (stop: RouteLocation, place: number, count: number) => a11yLabels.moved(stop.name || stop.address, place, count);
 
 export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
   const t = useTranslations();
@@ -185,7 +194,9 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
               <Icon icon={arrowBack} className="ctl-flip-rtl" aria-hidden="true" />
             </button>
             <div className="ao-title" data-testid="adjust-order-title">
-              <span className="ao-title__text">{title}</span>
+              <h1 className="ao-title__text" data-page-title>
+                {title}
+              </h1>
             </div>
             <button type="button" className="ao-round-button" aria-label={t.app.LabelResetOrder()} data-testid="adjust-order-reset" onClick={() => void resetOrder()}>
               <Icon icon={refresh} aria-hidden="true" />
@@ -208,6 +219,7 @@ export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
               className="ao-list"
               testId="adjust-order-list"
               onMove={(oldIndex, newIndex) => moveStop(container, oldIndex, newIndex)}
+              movedText={movedText}
               renderItem={(stop, index, handle) => <StopRow stop={stop} index={index} handle={handle} handleLabel={t.ReorderTip()} />}
             />
           )}

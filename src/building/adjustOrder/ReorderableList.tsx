@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 /**
  * Where a dragged row lands: its index once dropped, from the rows' resting
@@ -25,6 +25,10 @@ export interface DragHandleProps {
   onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
   onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
   onLostPointerCapture(event: ReactPointerEvent<HTMLElement>): void;
+  /** The keyboard's way: Arrow Up and Down (Home, End) move the row one place (to either end). */
+  onKeyDown(event: ReactKeyboardEvent<HTMLElement>): void;
+  readonly tabIndex: number;
+  readonly 'data-drag-handle': true;
 }
 
 export interface ReorderableListProps<T> {
@@ -35,6 +39,8 @@ export interface ReorderableListProps<T> {
   readonly onMove: (oldIndex: number, newIndex: number) => void;
   readonly className?: string;
   readonly testId?: string;
+  /** Read out after a move from the keyboard: the row's new place (1-based) of count. */
+  readonly movedText?: (item: T, place: number, count: number) => string;
 }
 
 interface Drag {
@@ -73,7 +79,7 @@ function edgeSpeed(list: HTMLElement, clientY: number): number {
  * A list whose rows are moved by dragging their handle, with a finger or a
  * mouse. The lifted row follows the pointer; the rows it passes make room.
  */
-export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className, testId }: ReorderableListProps<T>) {
+export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className, testId, movedText }: ReorderableListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -131,6 +137,33 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
 
   useEffect(() => stopScrolling, []);
 
+  // A row moved from the keyboard keeps focus on its handle and says where it went.
+  const keyboardMoved = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  useLayoutEffect(() => {
+    const key = keyboardMoved.current;
+    if (key === null) return;
+    keyboardMoved.current = null;
+    const row = rows.current.get(key);
+    row?.querySelector<HTMLElement>('[data-drag-handle]')?.focus({ preventScroll: false });
+    const index = items.findIndex((it) => keyOf(it) === key);
+    const item = items[index];
+    if (item !== undefined && movedText) setAnnouncement(movedText(item, index + 1, items.length));
+  }, [items, keyOf, movedText]);
+
+  const moveByKey = (index: number, event: ReactKeyboardEvent<HTMLElement>) => {
+    if (dragRef.current) return;
+    const last = items.length - 1;
+    const position =
+      event.key === 'ArrowUp' ? index - 1 : event.key === 'ArrowDown' ? index + 1 : event.key === 'Home' ? 0 : event.key === 'End' ? last : null;
+    if (position === null) return;
+    event.preventDefault();
+    const item = items[index];
+    if (item === undefined || position < 0 || position > last || position === index) return;
+    keyboardMoved.current = keyOf(item);
+    onMove(index, moveTargetOf(index, position));
+  };
+
   useLayoutEffect(() => {
     const drop = dropped.current;
     if (!drop || drag) return;
@@ -155,6 +188,9 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
   }, [drag, items]);
 
   const handleFor = (index: number): DragHandleProps => ({
+    tabIndex: 0,
+    'data-drag-handle': true,
+    onKeyDown: (event) => moveByKey(index, event),
     onPointerDown: (event) => {
       if (dragRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
       const item = items[index];
@@ -233,6 +269,9 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
           </div>
         );
       })}
+      <div className="sr-only" aria-live="assertive" aria-atomic="true" data-testid={testId ? `${testId}-announcer` : undefined}>
+        {announcement}
+      </div>
     </div>
   );
 }

@@ -116,6 +116,7 @@ export function LocationBookPage() {
                 open={openRow === entry.id && !selectMode}
                 onOpenChange={(open) => setOpenRow(open ? entry.id : null)}
                 deleteLabel={t.Delete()}
+                itemName={entry.name || entry.address}
                 onDelete={() => {
                   setOpenRow(null);
                   void book.deleteLocation(entry);

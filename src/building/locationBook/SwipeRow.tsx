@@ -13,6 +13,8 @@ export interface SwipeRowProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
   readonly deleteLabel: string;
+  /** What the row holds (a place's name), so its actions say what they act on. */
+  readonly itemName?: string;
   readonly onDelete: () => void;
   readonly onEdit: () => void;
   readonly testId: string;
@@ -23,7 +25,7 @@ export interface SwipeRowProps {
  * A row that slides left to show delete and edit. Delete asks for a second
  * tap: the first widens it over both actions and names what it does.
  */
-export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, onEdit, testId, children }: SwipeRowProps) {
+export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, itemName, onDelete, onEdit, testId, children }: SwipeRowProps) {
   const t = useTranslations();
   const [drag, setDrag] = useState<number | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -74,7 +76,7 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
           <button
             type="button"
             className={confirming ? 'swipe-row__delete is-confirming' : 'swipe-row__delete'}
-            aria-label={deleteLabel}
+            aria-label={itemName ? `${deleteLabel} ${itemName}` : deleteLabel}
             data-testid={`${testId}-delete`}
             tabIndex={open ? 0 : -1}
             onClick={() => (confirming ? onDelete() : setConfirming(true))}
@@ -85,7 +87,7 @@ export function SwipeRow({ enabled, open, onOpenChange, deleteLabel, onDelete, o
           <button
             type="button"
             className="swipe-row__edit"
-            aria-label={t.Edit()}
+            aria-label={itemName ? `${t.Edit()} ${itemName}` : t.Edit()}
             data-testid={`${testId}-edit`}
             tabIndex={open ? 0 : -1}
             onClick={() => {

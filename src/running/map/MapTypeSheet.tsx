@@ -61,6 +61,7 @@ export function MapTypeSheet({ onMapTypeChanged, onStyleChanged }: MapTypeSheetP
             labels={[t.ClassicStyle(), t.AppleStyle(), t.MinimalistStyle()]}
             selectedIndex={[0, 1, 2].includes(style) ? style : 0}
             onChanged={chooseStyle}
+            label={t.SpecificStyle()}
             selectedColor={AppTheme.primaryColor}
             unselectedColor="var(--app-secondary-container, #F1F5F9)"
             selectedTextStyle={{ color: '#FFFFFF' }}

@@ -46,7 +46,7 @@ export function RouteHeader({ route, stops, now, useMiles, t, onStartRoute, onRo
             </div>
           )}
         </div>
-        <MenuButton label={t.More()} className="rp-route-menu-button" items={routeMenuItems(t)} onSelect={onRouteMenu} testId="route-menu-button">
+        <MenuButton label={`${t.More()}: ${route.name}`} className="rp-route-menu-button" items={routeMenuItems(t)} onSelect={onRouteMenu} testId="route-menu-button">
           <Glyph icon={myIconFontIcon(0xe60d)} size={20} />
         </MenuButton>
       </div>

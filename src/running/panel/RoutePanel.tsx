@@ -43,7 +43,14 @@ import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
 import { panelHosts } from './panelHosts';
 import { Glyph } from './panelParts';
 import { NewRoutePicture } from './panelPictures';
+import { pressOnEnterOrSpace } from '../../app/controls/focus';
 import './routePanel.css';
+
+/** Names for assistive technology only (no visible text carries them). */
+const a11yLabels = {
+  grip: 'Route panel',
+  stops: 'Stops',
+} as const;
 
 /** What the home route page reaches through the panel's ref. */
 export interface RoutePanelHandle {
@@ -57,7 +64,8 @@ export interface RoutePanelHandle {
 export type RoutePanelSheetControl = Pick<
   SlidingPanelController,
   'currentPanelState' | 'openPanelHalf' | 'addHeightListener' | 'removeHeightListener'
->;
+> &
+  Partial<Pick<SlidingPanelController, 'closePanel'>>;
 
 export interface RoutePanelProps {
   readonly ref?: Ref<RoutePanelHandle>;
@@ -197,6 +205,7 @@ function EndpointTile({ kind, title, subtitle, statusCode, routeStatus, brightne
       data-greyed={statusCode === 1 || undefined}
       style={{ background: colors.background }}
       onClick={onTap}
+      onKeyDown={pressOnEnterOrSpace(onTap)}
     >
       <span className="rp-tile-icon" style={{ color: colors.accent }}>
         <Glyph icon={materialIcon(kind === 'start' ? 0xf7f5 : 0xf768)} size={20} />
@@ -407,6 +416,8 @@ export function RoutePanel(props: RoutePanelProps) {
           <div className="rp-divider" />
           {stops.length > 0 && (
             <div ref={listRef} className="rp-list" data-testid="route-stop-list">
+              <div className="rp-stops" role="list" aria-label={a11yLabels.stops}>
+              <div className="rp-stops-item" role="listitem">
               <EndpointTile
                 kind="start"
                 title={route.originName}
@@ -417,6 +428,7 @@ export function RoutePanel(props: RoutePanelProps) {
                 onTap={selectFirstStop}
                 sectionRef={startRef}
               />
+              </div>
               {stops.map((stop, i) => (
                 <StopCard
                   key={stop.id}
@@ -432,6 +444,7 @@ export function RoutePanel(props: RoutePanelProps) {
                 />
               ))}
               {isRouteType(route, RouteType.returnToStart) && (
+                <div className="rp-stops-item" role="listitem">
                 <EndpointTile
                   kind="end"
                   title={route.endName}
@@ -442,7 +455,9 @@ export function RoutePanel(props: RoutePanelProps) {
                   onTap={selectFirstStop}
                   sectionRef={endRef}
                 />
+                </div>
               )}
+              </div>
               <div className="rp-list-divider" />
               {routeStatus === RouteStatus.started && allFinished && completeButton}
               {routeStatus === RouteStatus.completed && (
@@ -466,6 +481,16 @@ export function RoutePanel(props: RoutePanelProps) {
     <div className="route-panel" style={cardPaletteVariables(brightness)} data-testid="route-panel" data-view={view}>
       <div className="rp-grip">
         <SheetHandleBar />
+        {/* The grip is dragged by touch; from the keyboard (or a screen reader) this button opens and closes the panel.
+            It lets the pointer through, so a tap or a drag on the grip behaves as before. */}
+        <button
+          type="button"
+          className="rp-grip-button"
+          aria-label={a11yLabels.grip}
+          aria-expanded={!closed}
+          data-testid="route-panel-grip"
+          onClick={() => void (closed ? controller.openPanelHalf() : controller.closePanel?.())}
+        />
       </div>
       <CrossFade viewKey={view}>{content}</CrossFade>
     </div>

@@ -19,6 +19,12 @@ import {
 import { Glyph, MenuButton, type MenuItem } from './panelParts';
 import { UnsentBadge } from './UnsentBadge';
 import type { SectionId } from './panelSections';
+import { pressOnEnterOrSpace } from '../../app/controls/focus';
+
+/** Names for assistive technology: each says which stop it acts on. */
+export const stopLabels = {
+  menu: (more: string, stopName: string) => `${more}: ${stopName}`,
+} as const;
 
 /** What a card can ask of the panel. The panel keeps one such object for its whole life. */
 export interface StopCardActions {
@@ -139,7 +145,7 @@ export function StopActionRow({
   return (
     <div className="rp-actions" onPointerDownCapture={() => guard.down(stop.id)}>
       <MenuButton
-        label={t.More()}
+        label={stopLabels.menu(t.More(), stop.name)}
         className="rp-stop-menu-button"
         items={stopMenuItems(t)}
         onSelect={(key) => {
@@ -213,7 +219,12 @@ function StopCardView({
       data-testid={`stop-card-${index}`}
       data-selected={selected || undefined}
       data-status={stop.status}
+      // A list item the keyboard can select too: Enter and Space do what a tap does.
+      role="listitem"
+      tabIndex={0}
+      aria-current={selected || undefined}
       onClick={() => actions.tap(stop, index)}
+      onKeyDown={pressOnEnterOrSpace(() => actions.tap(stop, index))}
     >
       <div className="rp-card-head">
         <span className="rp-badge">{stop.sort}</span>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useMenuFocus } from '../../app/controls/useMenuFocus';
 
 // A list of 500 cards would create thousands of icon elements, each with its own
 // shadow tree; a masked span draws the same filled glyph at a fraction of the
@@ -49,6 +50,7 @@ const MENU_MARGIN = 8;
 export function PopupMenu<K extends string>({ anchor, items, onSelect, onClose, testId }: PopupMenuProps<K>) {
   const box = useRef<HTMLDivElement | null>(null);
   const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
+  const keys = useMenuFocus(box, onClose);
 
   useLayoutEffect(() => {
     const menu = box.current;
@@ -71,7 +73,7 @@ export function PopupMenu<K extends string>({ anchor, items, onSelect, onClose, 
         onClose();
       }}
     >
-      <div ref={box} className="rp-menu" role="menu" data-testid={testId} style={place} onClick={(e) => e.stopPropagation()}>
+      <div ref={box} className="rp-menu" role="menu" data-testid={testId} style={place} onClick={(e) => e.stopPropagation()} onKeyDown={keys.onKeyDown}>
         {items.map((item) => (
           <button
             key={item.key}
@@ -79,6 +81,7 @@ export function PopupMenu<K extends string>({ anchor, items, onSelect, onClose, 
             role="menuitem"
             className={`rp-menu-item rp-menu-item--${item.tone ?? 'plain'}`}
             onClick={() => {
+              keys.returnFocus();
               onClose();
               onSelect(item.key);
             }}
