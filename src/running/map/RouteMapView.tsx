@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
-import { createMapLibreSurface, type MapLibreSurface } from './mapLibreSurface';
+import type { MapLibreSurface } from './mapLibreSurface';
+import { loadMapLibre } from './mapLibreLoader';
 import { drawAssetPinBitmap, drawNumberedPinBitmap } from './pinBitmap';
 import { RouteMapController, type RouteMapHost } from './routeMapController';
 import { defaultRoutePointsLoader } from './routePointsLoader';
@@ -52,15 +53,28 @@ export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const result = createMapLibreSurface(element);
-    if ('failure' in result) {
-      setFailure(result.failure);
-      return;
-    }
-    const surface = result.surface;
-    controller.attach(surface);
-    created.current?.(surface);
+    let surface: MapLibreSurface | null = null;
+    let gone = false;
+    void loadMapLibre().then(
+      ({ createMapLibreSurface }) => {
+        if (gone) return;
+        const result = createMapLibreSurface(element);
+        if ('failure' in result) {
+          setFailure(result.failure);
+          return;
+        }
+        surface = result.surface;
+        controller.attach(surface);
+        created.current?.(surface);
+      },
+      (error: unknown) => {
+        console.log(`map library failed to load: ${String(error)}`);
+        if (!gone) setFailure('other');
+      },
+    );
     return () => {
+      gone = true;
+      if (!surface) return;
       controller.detach(surface);
       surface.remove();
     };
