@@ -34,6 +34,8 @@ interface Sample {
   readonly longestAnyMs: number;
   /** How long start-up waited for the restore of the current route. */
   readonly restoreMs: number | null;
+  /** Where the time went: requests, marks, measures and long tasks, by start time. */
+  readonly timeline: readonly string[];
 }
 
 interface Posted {
@@ -150,6 +152,14 @@ async function sample(browser: Browser, url: string, token: string | null): Prom
         restoreMs: restore ? restore.duration : null,
         maplibre: start ? { start: start.startTime, end: start.startTime + start.duration } : null,
         tasks: (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+        timeline: [
+          ...performance.getEntriesByType('resource').map((e) => ({ at: e.startTime, text: `fetch ${e.name.replace(/^.*\//, '')} ${Math.round(e.startTime)}-${Math.round((e as PerformanceResourceTiming).responseEnd)}` })),
+          ...performance.getEntriesByType('mark').map((e) => ({ at: e.startTime, text: `mark ${e.name} ${Math.round(e.startTime)}` })),
+          ...performance.getEntriesByType('measure').map((e) => ({ at: e.startTime, text: `measure ${e.name} ${Math.round(e.startTime)}+${Math.round(e.duration)}` })),
+          ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.map((t) => ({ at: t.start, text: `task ${Math.round(t.start)}+${Math.round(t.duration)}` })),
+        ]
+          .sort((a, b) => a.at - b.at)
+          .map((e) => e.text),
         resources: performance
           .getEntriesByType('resource')
           .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
@@ -173,6 +183,7 @@ async function sample(browser: Browser, url: string, token: string | null): Prom
       longestOursMs: Math.max(0, ...ours.map((t) => t.duration)),
       longestAnyMs: Math.max(0, ...before.map((t) => t.duration)),
       restoreMs: seen.restoreMs,
+      timeline: seen.timeline,
     };
   } finally {
     await context.close();
@@ -216,7 +227,12 @@ export const startupBenchmark: Benchmark = {
           unit: 'x',
           goal: `<= ${TIME_GOAL}x`,
           met: timeRatio <= TIME_GOAL,
-          detail: { appMs: app.map((s) => s.drawnMs), bareMs: base.map((s) => s.drawnMs) },
+          detail: {
+            appMs: app.map((s) => s.drawnMs),
+            bareMs: base.map((s) => s.drawnMs),
+            appTimeline: app.at(-1)?.timeline,
+            bareTimeline: base.at(-1)?.timeline,
+          },
         },
         {
           name: 'initial JavaScript (gzip) before the home map is drawn vs the bare page',

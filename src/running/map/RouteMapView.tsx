@@ -58,7 +58,7 @@ export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
     void loadMapLibre().then(
       ({ createMapLibreSurface }) => {
         if (gone) return;
-        const result = createMapLibreSurface(element);
+        const result = createMapLibreSurface(element, { styleComing: controller.styleComing() });
         if ('failure' in result) {
           setFailure(result.failure);
           return;

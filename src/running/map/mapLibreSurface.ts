@@ -8,6 +8,7 @@ import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
 import type { PinBitmap } from './pinBitmap';
 import { legStyles, type OverlayStyleKey } from './overlayStyles';
 import { INITIAL_CAMERA } from './routeMapController';
+import { BLANK_STYLE } from './mapStyles';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
@@ -23,14 +24,6 @@ type FeatureCollection = { type: 'FeatureCollection'; features: unknown[] };
 
 const SOURCES = { start: 'route-start', pins: 'route-pins' } as const;
 const legSource = (chunk: number) => `route-legs-${chunk}`;
-
-/** Shown until the first chosen style arrives: the background alone. */
-const BLANK_STYLE = {
-  version: 8,
-  name: 'blank',
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } }],
-} as const;
 
 /**
  * The line layers of the route's pieces, bottom to top. Each leg style has its
@@ -94,12 +87,13 @@ export class MapLibreSurface implements MapSurface {
   private legChunks = 0;
   private styleName = 'blank';
 
-  constructor(container: HTMLElement) {
+  /** A map whose chosen style is already on its way starts without one, so it never loads the blank style first. */
+  constructor(container: HTMLElement, options: { readonly styleComing?: boolean } = {}) {
     // MapLibre's own start, from here to its first load; the start-up benchmark sets it apart.
     performance.mark('maplibre-start');
     this.map = new MapLibreMap({
       container,
-      style: BLANK_STYLE as unknown as StyleInput,
+      ...(options.styleComing ? {} : { style: BLANK_STYLE as unknown as StyleInput }),
       center: [INITIAL_CAMERA.longitude, INITIAL_CAMERA.latitude],
       zoom: INITIAL_CAMERA.zoom,
       bearing: 0,
@@ -295,9 +289,9 @@ export class MapLibreSurface implements MapSurface {
 export type MapSurfaceResult = { readonly surface: MapLibreSurface } | { readonly failure: 'webgl' | 'other'; readonly detail: string };
 
 /** Creates the map in the container; a device without WebGL gets a failure to explain, not a crash. */
-export function createMapLibreSurface(container: HTMLElement): MapSurfaceResult {
+export function createMapLibreSurface(container: HTMLElement, options: { readonly styleComing?: boolean } = {}): MapSurfaceResult {
   try {
-    return { surface: new MapLibreSurface(container) };
+    return { surface: new MapLibreSurface(container, options) };
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     console.log(`map creation failed: ${detail}`);
