@@ -2,7 +2,6 @@ import { GPUInitializationError, importScriptInWorkers, LngLat, Map as MapLibreM
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import lineProtocolUrl from './lineDataProtocol.ts?worker&url';
 import { LINE_DATA_PROTOCOL } from './lineDataProtocol';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../../core/records/routeRecords';
 import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
 import type { PinBitmap } from './pinBitmap';
@@ -28,21 +27,23 @@ const legSource = (chunk: number) => `route-legs-${chunk}`;
 /**
  * The line layers of the route's pieces, bottom to top. Each leg style has its
  * outline layers and, right above them, its fill layers, in z order: finished
- * (10, 11), pending (20, 21), current (30, 31). A leg changes style by its "s"
- * property alone.
+ * (10, 11), pending (20, 21), current (30, 31). Every layer holds every leg and
+ * shows only the legs of its style: a leg's style is its feature state "s",
+ * or the "s" the line data was written with. A restyle is then a feature-state
+ * change, which the map applies without reading the line data again; and the
+ * layers of one piece, alike but for their paint, share one set of buffers.
  */
 function legLayers(chunks: number): LayerInput[] {
   const layout = { 'line-join': 'round', 'line-cap': 'square' };
   return legStyles.flatMap((style) => {
-    const filter = ['==', ['get', 's'], style.key];
+    const opacity = ['case', ['==', ['coalesce', ['feature-state', 's'], ['get', 's']], style.key], 1, 0];
     const group = (role: 'outline' | 'fill', color: string, width: number) =>
       Array.from({ length: chunks }, (_, chunk) => ({
         id: `route-leg-${role}-${style.key}-${chunk}`,
         type: 'line',
         source: legSource(chunk),
-        filter,
         layout,
-        paint: { 'line-color': color, 'line-width': width },
+        paint: { 'line-color': color, 'line-width': width, 'line-opacity': opacity },
       }));
     return [...group('outline', style.outlineColor, style.width), ...group('fill', style.fillColor, style.width - 2)] as unknown as LayerInput[];
   });
@@ -173,8 +174,11 @@ export class MapLibreSurface implements MapSurface {
     }
     chunks.forEach((piece, chunk) => {
       const source = this.source(legSource(chunk));
-      if (source) void source.setData(lineDataUrl(piece.url));
-      else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
+      if (source) {
+        // New line data carries its own styles: restyles of the old data must not stay on top.
+        map.removeFeatureState({ source: legSource(chunk) });
+        void source.setData(lineDataUrl(piece.url));
+      } else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
     });
     if (chunks.length !== this.legChunks) {
       for (const layer of legLayers(chunks.length)) map.addLayer(layer, 'route-start');
@@ -226,13 +230,11 @@ export class MapLibreSurface implements MapSurface {
   }
 
   private sendLegStyles(styles: ReadonlyMap<number, OverlayStyleKey>): void {
-    const byChunk = new Map<number, { id: number; addOrUpdateProperties: { key: string; value: OverlayStyleKey }[] }[]>();
     for (const [id, key] of styles) {
       const chunk = this.chunkOfLeg.get(id);
-      if (chunk === undefined) continue;
-      byChunk.set(chunk, [...(byChunk.get(chunk) ?? []), { id, addOrUpdateProperties: [{ key: 's', value: key }] }]);
+      if (chunk === undefined || !this.source(legSource(chunk))) continue;
+      this.map.setFeatureState({ source: legSource(chunk), id }, { s: key });
     }
-    for (const [chunk, update] of byChunk) void this.source(legSource(chunk))?.updateData({ update });
   }
 
   setPadding(padding: MapPadding): void {
