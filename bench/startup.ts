@@ -10,9 +10,10 @@ import { serveBench } from './server';
 
 const STOPS = 50;
 const RUNS = 5;
-const TIME_GOAL = 1.3;
-const BYTES_GOAL = 1.25;
-const LONG_TASK_MS = 50;
+const TIME_GOAL = 1.2;
+const BYTES_GOAL = 1.15;
+/** Every script before the map is drawn, the map's worker included. */
+const BYTES_LIMIT = 560_000;
 const DRAWN_TIMEOUT_MS = 120_000;
 const RESTORE_WAIT_MS = 1000;
 
@@ -217,7 +218,9 @@ export const startupBenchmark: Benchmark = {
       }
       const timeRatio = median(app.map((s) => s.drawnMs)) / median(base.map((s) => s.drawnMs));
       const bytesRatio = median(app.map((s) => s.jsGzipBytes)) / median(base.map((s) => s.jsGzipBytes));
-      const longest = Math.max(...app.map((s) => s.longestOursMs));
+      const longest = Math.max(...app.map((s) => s.longestAnyMs));
+      const bareLongest = Math.max(...base.map((s) => s.longestAnyMs));
+      const appBytes = median(app.map((s) => s.jsGzipBytes));
       const restores = app.map((s) => s.restoreMs ?? NaN);
       const restoreMs = Math.max(...restores);
       return [
@@ -248,15 +251,22 @@ export const startupBenchmark: Benchmark = {
           },
         },
         {
-          name: "longest main-thread task during start-up outside MapLibre's own start",
+          name: 'initial JavaScript (gzip) in all, the map worker included',
+          value: appBytes / 1000,
+          unit: ' kB',
+          goal: `<= ${BYTES_LIMIT / 1000} kB`,
+          met: appBytes <= BYTES_LIMIT,
+        },
+        {
+          name: `longest main-thread task during start-up (bare page: ${bareLongest.toFixed(0)} ms)`,
           value: longest,
           unit: 'ms',
-          goal: `no task over ${LONG_TASK_MS} ms`,
-          met: longest <= LONG_TASK_MS,
+          goal: "<= the bare page's longest",
+          met: longest <= bareLongest,
           detail: {
-            perRunMs: app.map((s) => s.longestOursMs),
-            includingMapLibreMs: app.map((s) => s.longestAnyMs),
-            bareIncludingMapLibreMs: base.map((s) => s.longestAnyMs),
+            perRunMs: app.map((s) => s.longestAnyMs),
+            bareMs: base.map((s) => s.longestAnyMs),
+            outsideMapLibreStartMs: app.map((s) => s.longestOursMs),
           },
         },
         {
