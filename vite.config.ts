@@ -1,11 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * The app's page asks for the map library's chunk from its first moment, beside
+ * the app's own script, instead of when the app's code first imports it.
+ */
+function preloadMapLibreChunk(): Plugin {
+  return {
+    name: 'preload-maplibre-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.filename.endsWith('/index.html') || !context.bundle) return;
+        const chunk = Object.values(context.bundle).find(
+          (item) => item.type === 'chunk' && !item.isEntry && Object.keys(item.modules).some((id) => /[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\./.test(id)),
+        );
+        if (!chunk) return;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadMapLibreChunk()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -4,7 +4,7 @@ import type { Benchmark, Figure } from './run';
 
 const ROWS = 5000;
 const RUNS = 5;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const LONG_TASK_MS = 50;
 
 type Kind = 'xlsx' | 'csv';

@@ -84,6 +84,13 @@ export const routeRefreshBenchmark: Benchmark = {
         met: longest === 0,
         detail: { perRunMs: app.map((s) => s.longestTaskMs), bareLongestMs: bare.map((s) => s.longestTaskMs) },
       },
+      {
+        name: "MapLibre's own longest task drawing the same data (the bare page), for reference",
+        value: Math.max(...bare.map((s) => s.longestTaskMs)),
+        unit: 'ms',
+        goal: 'for reference',
+        met: true,
+      },
     ];
   },
 };

@@ -6,7 +6,7 @@ const LARGE = 500;
 const POINTS_PER_LEG = 40;
 const RUNS = 4;
 const MARKS_PER_RUN = 6;
-const GOAL_RATIO = 1.3;
+const GOAL_RATIO = 1.15;
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 

@@ -10,9 +10,10 @@ import { serveBench } from './server';
 
 const STOPS = 50;
 const RUNS = 5;
-const TIME_GOAL = 1.3;
-const BYTES_GOAL = 1.25;
-const LONG_TASK_MS = 50;
+const TIME_GOAL = 1.2;
+const BYTES_GOAL = 1.15;
+/** Every script before the map is drawn, the map's worker included. */
+const BYTES_LIMIT = 560_000;
 const DRAWN_TIMEOUT_MS = 120_000;
 const RESTORE_WAIT_MS = 1000;
 
@@ -34,6 +35,8 @@ interface Sample {
   readonly longestAnyMs: number;
   /** How long start-up waited for the restore of the current route. */
   readonly restoreMs: number | null;
+  /** Where the time went: requests, marks, measures and long tasks, by start time. */
+  readonly timeline: readonly string[];
 }
 
 interface Posted {
@@ -150,6 +153,14 @@ async function sample(browser: Browser, url: string, token: string | null): Prom
         restoreMs: restore ? restore.duration : null,
         maplibre: start ? { start: start.startTime, end: start.startTime + start.duration } : null,
         tasks: (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+        timeline: [
+          ...performance.getEntriesByType('resource').map((e) => ({ at: e.startTime, text: `fetch ${e.name.replace(/^.*\//, '')} ${Math.round(e.startTime)}-${Math.round((e as PerformanceResourceTiming).responseEnd)}` })),
+          ...performance.getEntriesByType('mark').map((e) => ({ at: e.startTime, text: `mark ${e.name} ${Math.round(e.startTime)}` })),
+          ...performance.getEntriesByType('measure').map((e) => ({ at: e.startTime, text: `measure ${e.name} ${Math.round(e.startTime)}+${Math.round(e.duration)}` })),
+          ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.map((t) => ({ at: t.start, text: `task ${Math.round(t.start)}+${Math.round(t.duration)}` })),
+        ]
+          .sort((a, b) => a.at - b.at)
+          .map((e) => e.text),
         resources: performance
           .getEntriesByType('resource')
           .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn)
@@ -173,6 +184,7 @@ async function sample(browser: Browser, url: string, token: string | null): Prom
       longestOursMs: Math.max(0, ...ours.map((t) => t.duration)),
       longestAnyMs: Math.max(0, ...before.map((t) => t.duration)),
       restoreMs: seen.restoreMs,
+      timeline: seen.timeline,
     };
   } finally {
     await context.close();
@@ -206,7 +218,9 @@ export const startupBenchmark: Benchmark = {
       }
       const timeRatio = median(app.map((s) => s.drawnMs)) / median(base.map((s) => s.drawnMs));
       const bytesRatio = median(app.map((s) => s.jsGzipBytes)) / median(base.map((s) => s.jsGzipBytes));
-      const longest = Math.max(...app.map((s) => s.longestOursMs));
+      const longest = Math.max(...app.map((s) => s.longestAnyMs));
+      const bareLongest = Math.max(...base.map((s) => s.longestAnyMs));
+      const appBytes = median(app.map((s) => s.jsGzipBytes));
       const restores = app.map((s) => s.restoreMs ?? NaN);
       const restoreMs = Math.max(...restores);
       return [
@@ -216,7 +230,12 @@ export const startupBenchmark: Benchmark = {
           unit: 'x',
           goal: `<= ${TIME_GOAL}x`,
           met: timeRatio <= TIME_GOAL,
-          detail: { appMs: app.map((s) => s.drawnMs), bareMs: base.map((s) => s.drawnMs) },
+          detail: {
+            appMs: app.map((s) => s.drawnMs),
+            bareMs: base.map((s) => s.drawnMs),
+            appTimeline: app.at(-1)?.timeline,
+            bareTimeline: base.at(-1)?.timeline,
+          },
         },
         {
           name: 'initial JavaScript (gzip) before the home map is drawn vs the bare page',
@@ -232,15 +251,22 @@ export const startupBenchmark: Benchmark = {
           },
         },
         {
-          name: "longest main-thread task during start-up outside MapLibre's own start",
+          name: 'initial JavaScript (gzip) in all, the map worker included',
+          value: appBytes / 1000,
+          unit: ' kB',
+          goal: `<= ${BYTES_LIMIT / 1000} kB`,
+          met: appBytes <= BYTES_LIMIT,
+        },
+        {
+          name: `longest main-thread task during start-up (bare page: ${bareLongest.toFixed(0)} ms)`,
           value: longest,
           unit: 'ms',
-          goal: `no task over ${LONG_TASK_MS} ms`,
-          met: longest <= LONG_TASK_MS,
+          goal: "<= the bare page's longest",
+          met: longest <= bareLongest,
           detail: {
-            perRunMs: app.map((s) => s.longestOursMs),
-            includingMapLibreMs: app.map((s) => s.longestAnyMs),
-            bareIncludingMapLibreMs: base.map((s) => s.longestAnyMs),
+            perRunMs: app.map((s) => s.longestAnyMs),
+            bareMs: base.map((s) => s.longestAnyMs),
+            outsideMapLibreStartMs: app.map((s) => s.longestOursMs),
           },
         },
         {

@@ -72,6 +72,19 @@ describe('restoreCurrentRoute', () => {
     expect(api.getLastRoute).toHaveBeenCalledTimes(last ? 1 : 0);
   });
 
+  it('a stored id: the stops request goes out before the route answer, and a fallback asks for its own stops', async () => {
+    await prefs.setInt('current-route', 4);
+    const info = deferred<ApiResult<RouteInfo>>();
+    api.getRouteInfo.mockReturnValueOnce(info.promise);
+    api.getLastRoute.mockResolvedValue(ok(route(6)));
+    const restore = restoreCurrentRoute(c);
+    expect(api.getRouteLocations.mock.calls).toEqual([[4]]);
+    info.resolve(failed<RouteInfo>(10004));
+    await restore;
+    expect(api.getRouteLocations.mock.calls).toEqual([[4], [6]]);
+    expect(snapshot()).toMatchObject({ route: 6, stops: 2 });
+  });
+
   it('a restore that ends after a login set a newer route changes nothing', async () => {
     const answer = deferred<ApiResult<RouteInfo>>();
     api.getLastRoute.mockReturnValueOnce(answer.promise).mockResolvedValueOnce(ok(route(20)));

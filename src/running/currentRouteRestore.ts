@@ -17,8 +17,13 @@ export async function restoreCurrentRoute(container: StateContainer): Promise<vo
   let ended = false;
   registerRestoreTestHooks(container, () => ended);
   try {
+    // The stored route's stops are asked for together with the route (for start-up speed); they are
+    // used only when that route is the one restored, so a fallback to the last route asks for its own.
+    const storedId = readCurrentRouteId();
+    const early = storedId === 0 ? undefined : { routeId: storedId, answer: RouteApi.getRouteLocations(storedId) };
+    early?.answer.catch(() => undefined);
     if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {
-      await container.notifier(routeStopsProvider).loadRouteStops();
+      await container.notifier(routeStopsProvider).loadRouteStops(early);
     }
   } finally {
     ended = true;

@@ -187,8 +187,15 @@ export function installReadOverlay(overlay: ((container: StateContainer) => void
   readOverlay = overlay;
 }
 
+/** A stops request sent before its route was known to be current (start-up sends both at once). */
+export interface EarlyStopsAnswer {
+  readonly routeId: number;
+  readonly answer: Promise<ApiResult<readonly RouteLocation[]>>;
+}
+
 export interface RouteStopsNotifier {
-  loadRouteStops(): Promise<void>;
+  /** The current route's stops; an early answer for that same route is used instead of asking again. */
+  loadRouteStops(early?: EarlyStopsAnswer): Promise<void>;
   /** The route list's continue action puts a route's stops in directly. */
   set(stops: readonly RouteLocation[]): void;
   setStopStatus(index: number, status: number): void;
@@ -205,11 +212,11 @@ export const routeStopsProvider = defineProvider('routeStopsProvider', (containe
       set(next);
     };
     return {
-      loadRouteStops: async () => {
+      loadRouteStops: async (early) => {
         const route = container.read(currentRouteProvider);
         if (!route) return;
         const ticket = order.begin();
-        const answer = await RouteApi.getRouteLocations(route.id);
+        const answer = await (early?.routeId === route.id ? early.answer : RouteApi.getRouteLocations(route.id));
         // Stops of a route that is no longer current would be shown under the wrong route.
         if (container.read(currentRouteProvider)?.id !== route.id || !order.claim(ticket)) return;
         if (answer.code !== 0) {

@@ -13,10 +13,12 @@ import { IndexPageState } from './indexPageState';
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { getRouteInfo: vi.fn(), getRouteLocations: vi.fn() },
 }));
-const mapCalls = vi.hoisted(() => ({ scheduleRefresh: vi.fn(), setPadding: vi.fn() }));
+const mapCalls = vi.hoisted(() => ({ scheduleRefresh: vi.fn(), refreshRouteMapView: vi.fn(), setPadding: vi.fn() }));
 vi.mock('./homeMap', () => ({
   HomeMapController: class {
     scheduleRefresh = mapCalls.scheduleRefresh;
+    refreshRouteMapView = mapCalls.refreshRouteMapView;
+    whileStyleComes = () => Promise.resolve();
     setPadding = mapCalls.setPadding;
     dispose = vi.fn();
     fitCameraToAllStops = vi.fn();
@@ -34,7 +36,8 @@ const api = vi.mocked(RouteApi);
 let c: StateContainer;
 let page: IndexPageState;
 let life: ReturnType<typeof fakeLifecycle>;
-const refreshes = () => mapCalls.scheduleRefresh.mock.calls.length;
+// The first refresh runs at once, the later ones after the debounce: both count.
+const refreshes = () => mapCalls.scheduleRefresh.mock.calls.length + mapCalls.refreshRouteMapView.mock.calls.length;
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -101,6 +104,12 @@ describe('what redraws the map', () => {
     const before = refreshes();
     change();
     expect(refreshes() - before).toBe(expected);
+  });
+
+  it('the first refresh draws at once, the changes after it wait for the debounce', () => {
+    expect([mapCalls.refreshRouteMapView.mock.calls.length, mapCalls.scheduleRefresh.mock.calls.length]).toEqual([1, 0]);
+    c.notifier(routeStopsProvider).set(stops(0));
+    expect([mapCalls.refreshRouteMapView.mock.calls.length, mapCalls.scheduleRefresh.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -87,6 +87,7 @@ export class IndexPageState {
   private reloadButton: HTMLElement | null = null;
   private floatingShown: boolean | null = null;
   private readonly unsubscribes: (() => void)[] = [];
+  private refreshedOnce = false;
 
   constructor(
     private readonly container: StateContainer,
@@ -123,7 +124,7 @@ export class IndexPageState {
       () => this.calls.detach(this.outboxPage),
       this.calls.view.subscribe((next, previous) => this.onUnsentChanged(previous.shownUnsent, next.shownUnsent)),
     );
-    void this.prepareMap();
+    this.prepareMap();
   }
 
   dispose(): void {
@@ -134,13 +135,14 @@ export class IndexPageState {
     this.map.dispose();
   }
 
-  /** The stored map type and style first, so the map never shows another one on its way. */
-  private async prepareMap(): Promise<void> {
-    try {
-      await applyMapTypeAndStyle(this.map, this.isDark());
-    } catch (error) {
-      console.log(`map style failed: ${String(error)}`);
-    }
+  /**
+   * The map is created as soon as the stored map type and style are read, while
+   * their document loads (for start-up speed); it waits for that style instead
+   * of showing another one on its way.
+   */
+  private prepareMap(): void {
+    const choice = applyMapTypeAndStyle(this.map, this.isDark()).catch((error: unknown) => console.log(`map style failed: ${String(error)}`));
+    void this.map.whileStyleComes(choice);
     if (this.shown) this.view.setState({ mapReady: true });
   }
 
@@ -173,7 +175,15 @@ export class IndexPageState {
 
   // --- map refresh ---
 
-  readonly scheduleRouteMapRefresh = (): void => this.map.scheduleRefresh();
+  /** The first refresh draws at once (for start-up speed); the debounce is for the changes that follow. */
+  readonly scheduleRouteMapRefresh = (): void => {
+    if (this.refreshedOnce) {
+      this.map.scheduleRefresh();
+      return;
+    }
+    this.refreshedOnce = true;
+    this.map.refreshRouteMapView();
+  };
 
   private onRouteChanged(previous: RouteInfo | null, next: RouteInfo | null): void {
     if (routeChangeNeedsRefresh(previous, next)) this.scheduleRouteMapRefresh();

@@ -3,10 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
-import { createMapLibreSurface, type MapLibreSurface } from './mapLibreSurface';
+import type { MapLibreSurface } from './mapLibreSurface';
+import { loadedMapLibre, loadMapLibre } from './mapLibreLoader';
 import { drawAssetPinBitmap, drawNumberedPinBitmap } from './pinBitmap';
 import { RouteMapController, type RouteMapHost } from './routeMapController';
 import { defaultRoutePointsLoader } from './routePointsLoader';
+// The map library's style sheet stays in the app's own, ahead of the app's map rules that build on it; only its script loads later.
+import 'maplibre-gl/dist/maplibre-gl.css';
 import './routeMap.css';
 
 /** The route map over the app-wide route state; the page supplies its panel scroll and its shown check. */
@@ -53,15 +56,29 @@ export function RouteMapView({ controller, onMapCreated }: RouteMapViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const result = createMapLibreSurface(element);
-    if ('failure' in result) {
-      setFailure(result.failure);
-      return;
-    }
-    const surface = result.surface;
-    controller.attach(surface);
-    created.current?.(surface);
+    let surface: MapLibreSurface | null = null;
+    let gone = false;
+    const create = ({ createMapLibreSurface }: NonNullable<ReturnType<typeof loadedMapLibre>>) => {
+      if (gone) return;
+      const result = createMapLibreSurface(element, { styleComing: controller.styleComing() });
+      if ('failure' in result) {
+        setFailure(result.failure);
+        return;
+      }
+      surface = result.surface;
+      controller.attach(surface);
+      created.current?.(surface);
+    };
+    const library = loadedMapLibre();
+    if (library) create(library);
+    else
+      void loadMapLibre().then(create, (error: unknown) => {
+        console.log(`map library failed to load: ${String(error)}`);
+        if (!gone) setFailure('other');
+      });
     return () => {
+      gone = true;
+      if (!surface) return;
       controller.detach(surface);
       surface.remove();
     };

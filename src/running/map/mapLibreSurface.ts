@@ -2,12 +2,12 @@ import { GPUInitializationError, importScriptInWorkers, LngLat, Map as MapLibreM
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import lineProtocolUrl from './lineDataProtocol.ts?worker&url';
 import { LINE_DATA_PROTOCOL } from './lineDataProtocol';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoPoint } from '../../core/records/routeRecords';
 import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
 import type { PinBitmap } from './pinBitmap';
 import { legStyles, type OverlayStyleKey } from './overlayStyles';
 import { INITIAL_CAMERA } from './routeMapController';
+import { BLANK_STYLE } from './mapStyles';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
@@ -26,32 +26,26 @@ type FeatureCollection = { type: 'FeatureCollection'; features: unknown[] };
 const SOURCES = { start: 'route-start', pins: 'route-pins' } as const;
 const legSource = (chunk: number) => `route-legs-${chunk}`;
 
-/** Shown until the first chosen style arrives: the background alone. */
-const BLANK_STYLE = {
-  version: 8,
-  name: 'blank',
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } }],
-} as const;
-
 /**
  * The line layers of the route's pieces, bottom to top. Each leg style has its
  * outline layers and, right above them, its fill layers, in z order: finished
- * (10, 11), pending (20, 21), current (30, 31). A leg changes style by its "s"
- * property alone.
+ * (10, 11), pending (20, 21), current (30, 31). Every layer holds every leg and
+ * shows only the legs of its style: a leg's style is its feature state "s",
+ * or the "s" the line data was written with. A restyle is then a feature-state
+ * change, which the map applies without reading the line data again; and the
+ * layers of one piece, alike but for their paint, share one set of buffers.
  */
 function legLayers(chunks: number): LayerInput[] {
   const layout = { 'line-join': 'round', 'line-cap': 'square' };
   return legStyles.flatMap((style) => {
-    const filter = ['==', ['get', 's'], style.key];
+    const opacity = ['case', ['==', ['coalesce', ['feature-state', 's'], ['get', 's']], style.key], 1, 0];
     const group = (role: 'outline' | 'fill', color: string, width: number) =>
       Array.from({ length: chunks }, (_, chunk) => ({
         id: `route-leg-${role}-${style.key}-${chunk}`,
         type: 'line',
         source: legSource(chunk),
-        filter,
         layout,
-        paint: { 'line-color': color, 'line-width': width },
+        paint: { 'line-color': color, 'line-width': width, 'line-opacity': opacity },
       }));
     return [...group('outline', style.outlineColor, style.width), ...group('fill', style.fillColor, style.width - 2)] as unknown as LayerInput[];
   });
@@ -96,12 +90,13 @@ export class MapLibreSurface implements MapSurface {
   private legChunks = 0;
   private styleName = 'blank';
 
-  constructor(container: HTMLElement) {
+  /** A map whose chosen style is already on its way starts without one, so it never loads the blank style first. */
+  constructor(container: HTMLElement, options: { readonly styleComing?: boolean } = {}) {
     // MapLibre's own start, from here to its first load; the start-up benchmark sets it apart.
     performance.mark('maplibre-start');
     this.map = new MapLibreMap({
       container,
-      style: BLANK_STYLE as unknown as StyleInput,
+      ...(options.styleComing ? {} : { style: BLANK_STYLE as unknown as StyleInput }),
       center: [INITIAL_CAMERA.longitude, INITIAL_CAMERA.latitude],
       zoom: INITIAL_CAMERA.zoom,
       bearing: 0,
@@ -181,8 +176,11 @@ export class MapLibreSurface implements MapSurface {
     }
     chunks.forEach((piece, chunk) => {
       const source = this.source(legSource(chunk));
-      if (source) void source.setData(lineDataUrl(piece.url));
-      else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
+      if (source) {
+        // New line data carries its own styles: restyles of the old data must not stay on top.
+        map.removeFeatureState({ source: legSource(chunk) });
+        void source.setData(lineDataUrl(piece.url));
+      } else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
     });
     if (chunks.length !== this.legChunks) {
       for (const layer of legLayers(chunks.length)) map.addLayer(layer, 'route-start');
@@ -234,13 +232,11 @@ export class MapLibreSurface implements MapSurface {
   }
 
   private sendLegStyles(styles: ReadonlyMap<number, OverlayStyleKey>): void {
-    const byChunk = new Map<number, { id: number; addOrUpdateProperties: { key: string; value: OverlayStyleKey }[] }[]>();
     for (const [id, key] of styles) {
       const chunk = this.chunkOfLeg.get(id);
-      if (chunk === undefined) continue;
-      byChunk.set(chunk, [...(byChunk.get(chunk) ?? []), { id, addOrUpdateProperties: [{ key: 's', value: key }] }]);
+      if (chunk === undefined || !this.source(legSource(chunk))) continue;
+      this.map.setFeatureState({ source: legSource(chunk), id }, { s: key });
     }
-    for (const [chunk, update] of byChunk) void this.source(legSource(chunk))?.updateData({ update });
   }
 
   setPadding(padding: MapPadding): void {
@@ -297,9 +293,9 @@ export class MapLibreSurface implements MapSurface {
 export type MapSurfaceResult = { readonly surface: MapLibreSurface } | { readonly failure: 'webgl' | 'other'; readonly detail: string };
 
 /** Creates the map in the container; a device without WebGL gets a failure to explain, not a crash. */
-export function createMapLibreSurface(container: HTMLElement): MapSurfaceResult {
+export function createMapLibreSurface(container: HTMLElement, options: { readonly styleComing?: boolean } = {}): MapSurfaceResult {
   try {
-    return { surface: new MapLibreSurface(container) };
+    return { surface: new MapLibreSurface(container, options) };
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     console.log(`map creation failed: ${detail}`);

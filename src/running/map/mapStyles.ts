@@ -2,6 +2,14 @@ import { prefs } from '../../platform/prefs/prefs';
 
 export type MapType = 'normal' | 'satellite' | 'terrain';
 
+/** Shown until the first chosen style arrives: the background alone. */
+export const BLANK_STYLE = {
+  version: 8,
+  name: 'blank',
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } }],
+} as const;
+
 export const MAP_TYPE_PREF = 'map-type';
 export const STYLE_TYPE_PREF = 'style-type';
 

@@ -4,7 +4,7 @@ import { showToast } from '../../app/controls/toasts';
 import { currentTranslations } from '../../app/texts/locale';
 import { normalisePoint } from './coordinates';
 import { requestedLegStyle, type LegStyleRequest } from './legGeoJson';
-import { buildTimeSourceSettings, loadMapTypeStyleJson, prepareMapStyle, type MapSourceSettings, type MapType } from './mapStyles';
+import { BLANK_STYLE, buildTimeSourceSettings, loadMapTypeStyleJson, prepareMapStyle, type MapSourceSettings, type MapType } from './mapStyles';
 import type { MapLines, MapPadding, MapPin, MapSurface } from './mapSurface';
 import {
   allStopsFinished,
@@ -149,6 +149,10 @@ export class RouteMapController {
   private styleJson = '';
   private styleRequest = 0;
   private appliedStyle: Readonly<Record<string, unknown>> | null = null;
+  /** Style documents being read; a map created meanwhile waits for them rather than loading the blank style. */
+  private styleWaits = 0;
+  /** A refresh whose drawing ended before any map existed marks the start-up signal once a map shows it. */
+  private drawnUnshown: number | null = null;
   private padding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
   private readonly sourceSettings: MapSourceSettings;
   /** Results dropped because a newer refresh had begun; the browser tests read it. */
@@ -174,6 +178,13 @@ export class RouteMapController {
     surface.setLines(this.mapLines());
     const current = this.currentLegStyles();
     if (current.size > 0) surface.restyleLegs(current);
+    if (this.drawnUnshown === this.generation) {
+      this.drawnUnshown = null;
+      const generation = this.generation;
+      void this.whenDrawn().then(() => {
+        if (generation === this.generation && this.surface) this.markDrawn();
+      }, () => undefined);
+    }
   }
 
   detach(surface: MapSurface): void {
@@ -213,12 +224,34 @@ export class RouteMapController {
     void this.applyStyle();
   }
 
+  /** True while the map's style is known or on its way: a new map then starts without the blank style. */
+  styleComing(): boolean {
+    return this.appliedStyle !== null || this.styleWaits > 0;
+  }
+
+  /** A style choice being read elsewhere (the stored choice at start-up); the map may be created meanwhile. */
+  async whileStyleComes(work: Promise<unknown>): Promise<void> {
+    this.styleWaits += 1;
+    try {
+      await work;
+    } finally {
+      this.styleSettled();
+    }
+  }
+
+  private styleSettled(): void {
+    this.styleWaits -= 1;
+    // Without any style the map would draw nothing at all, not even the pins.
+    if (this.styleWaits === 0 && !this.appliedStyle) this.surface?.setStyle(BLANK_STYLE);
+  }
+
   currentMapType(): MapType {
     return this.mapType;
   }
 
   private async applyStyle(): Promise<void> {
     const request = ++this.styleRequest;
+    this.styleWaits += 1;
     try {
       const type = this.mapType;
       const text = type === 'normal' ? this.styleJson : await (this.options.loadTypeStyle ?? loadMapTypeStyleJson)(type);
@@ -227,6 +260,8 @@ export class RouteMapController {
       this.surface?.setStyle(this.appliedStyle);
     } catch (error) {
       console.log(`map style failed: ${String(error)}`);
+    } finally {
+      this.styleSettled();
     }
   }
 
@@ -272,8 +307,14 @@ export class RouteMapController {
     ]);
     // A signal for the start-up benchmark: this refresh's pins are on the map.
     void this.whenDrawn().then(() => {
-      if (generation === this.generation && this.surface) performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
+      if (generation !== this.generation) return;
+      if (this.surface) this.markDrawn();
+      else this.drawnUnshown = generation;
     }, () => undefined);
+  }
+
+  private markDrawn(): void {
+    performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
   }
 
   /** Settles when the latest refresh has drawn (or dropped) everything and the map shows it. */
