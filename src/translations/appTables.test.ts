@@ -39,7 +39,7 @@ const languages: Record<Lang, { app: AppTextTable; messages: MessageTable; cls: 
 const allTables: [string, AppTextTable][] = [['en', appTextsEn], ...Object.entries(languages).map(([lang, { app }]): [string, AppTextTable] => [lang, app])];
 
 // Values no text holds by itself, so each can be found and counted in a builder's result.
-const samples: Record<string, string | number> = { count: 4817, total: 5923, megabytes: 6031, sheet: '@sheet@', reason: '@reason@', index: 7219, message: '@message@' };
+const samples: Record<string, string | number> = { count: 4817, total: 5923, megabytes: 6031, sheet: '@sheet@', reason: '@reason@', index: 7219, message: '@message@', name: '@name@' };
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
 // Locale number formats may group the digits (4817 → "4,817", "4.817", "4 817").
 const digitsOf = (text: string) => text.replace(/(\d)[,.\u00a0\u202f ](?=\d{3}\b)/g, '$1');

@@ -10,6 +10,7 @@ interface AppArgumentTypes {
   reason: string;
   index: number;
   message: string;
+  name: string;
 }
 type AppArgumentName = keyof AppArgumentTypes;
 
@@ -28,6 +29,8 @@ export const appTextArguments = {
   ImportRequestFailed: ['reason', 'total'],
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
+  LabelMoveStop: ['name'],
+  LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
   StopNotSaved: ['index', 'message'],

@@ -131,13 +131,8 @@ function useAdjustOrderMap(stops: readonly RouteLocation[], markers: readonly Ad
 }
 
 /** Names for assistive technology only. */
-const a11yLabels = {
-  handle: (stop: string) => `Move ${stop}`,
-  handleHint: 'Arrow Up and Arrow Down move it one place',
-  moved: (stop: string, place: number, count: number) => `${stop} moved to position ${place} of ${count}`,
-} as const;
-
 function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; index: number; handle: DragHandleProps; handleLabel: string }) {
+  const t = useTranslations();
   const title = stop.name || stop.address;
   return (
     <div className="ao-row" data-testid={`adjust-order-row-${index}`} data-stop-id={stop.id}>
@@ -148,14 +143,14 @@ function StopRow({ stop, index, handle, handleLabel }: { stop: RouteLocation; in
         </span>
         {stop.name !== '' && stop.address !== '' && <span className="ao-row__address">{stop.address}</span>}
       </span>
-      <span className="ao-row__handle" role="button" aria-label={a11yLabels.handle(title)} aria-description={`${handleLabel}. ${a11yLabels.handleHint}`} data-testid={`adjust-order-handle-${index}`} {...handle}>
+      <span className="ao-row__handle" role="button" aria-label={t.app.LabelMoveStop(title)} aria-description={`${handleLabel}. ${t.app.LabelMoveKeys()}`} data-testid={`adjust-order-handle-${index}`} {...handle}>
         <Icon icon={reorderThree} aria-hidden="true" />
       </span>
     </div>
   );
 }
 
-const movedText = (stop: RouteLocation, place: number, count: number) => a11yLabels.moved(stop.name || stop.address, place, count);
+const movedText = (stop: RouteLocation, place: number, count: number) => currentTranslations().app.LabelStopMoved(stop.name || stop.address, place, count);
 
 export function AdjustOrderPage({ page }: { page: PageHandle<boolean> }) {
   const t = useTranslations();

@@ -47,11 +47,6 @@ import { pressOnEnterOrSpace } from '../../app/controls/focus';
 import './routePanel.css';
 
 /** Names for assistive technology only (no visible text carries them). */
-const a11yLabels = {
-  grip: 'Route panel',
-  stops: 'Stops',
-} as const;
-
 /** What the home route page reaches through the panel's ref. */
 export interface RoutePanelHandle {
   /** Brings a section or stop card to the top of the list, after the next frame (500 ms unless given). */
@@ -416,7 +411,7 @@ export function RoutePanel(props: RoutePanelProps) {
           <div className="rp-divider" />
           {stops.length > 0 && (
             <div ref={listRef} className="rp-list" data-testid="route-stop-list">
-              <div className="rp-stops" role="list" aria-label={a11yLabels.stops}>
+              <div className="rp-stops" role="list" aria-label={t.app.LabelStops()}>
               <div className="rp-stops-item" role="listitem">
               <EndpointTile
                 kind="start"
@@ -486,7 +481,7 @@ export function RoutePanel(props: RoutePanelProps) {
         <button
           type="button"
           className="rp-grip-button"
-          aria-label={a11yLabels.grip}
+          aria-label={t.app.LabelRoutePanel()}
           aria-expanded={!closed}
           data-testid="route-panel-grip"
           onClick={() => void (closed ? controller.openPanelHalf() : controller.closePanel?.())}
