@@ -99,6 +99,8 @@ test('completing from the closed panel raises it to the completed view', async (
 });
 
 test('after a mark the list scrolls the next stop to its top', async ({ page, backend }) => {
+  // Six marks, each with its card's settle time and a 500 ms scroll: more steps than most.
+  test.setTimeout(60_000);
   await openPanel(page, backend, 12);
   const panel = page.getByTestId('route-panel');
   const list = panel.getByTestId('route-stop-list');
@@ -121,7 +123,11 @@ test('after a mark the list scrolls the next stop to its top', async ({ page, ba
   await expect(card5).toContainText(/Marked as exception at \d\d:\d\d/);
   await expect.poll(() => offsetInList(panel.getByTestId('stop-card-6'), list)).toBe(0);
   await card5.click();
-  await card5.getByTestId('stop-undo').click();
+  // Dispatched, not clicked: a click first scrolls the button into view, and the list
+  // rightly leaves alone a scroll it takes for the user's.
+  const undo = card5.getByTestId('stop-undo');
+  await expect(undo).toBeEnabled();
+  await undo.dispatchEvent('click');
   await expect(card5).not.toContainText('Marked as exception');
   await expect.poll(() => offsetInList(card5, list)).toBe(0);
 });

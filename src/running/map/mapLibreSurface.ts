@@ -13,11 +13,17 @@ import { BLANK_STYLE } from './mapStyles';
 setWorkerUrl(workerUrl);
 // MapLibre imports a worker script as a module only when its address ends in ".mjs"; any other
 // it evaluates as text, which the page's Content-Security-Policy forbids. The fragment is never fetched.
-void importScriptInWorkers(new URL(`${lineProtocolUrl}#.mjs`, document.baseURI).href).catch((error: unknown) =>
-  console.log(`map worker script failed: ${String(error)}`),
-);
+let workersReadLines = false;
+void importScriptInWorkers(new URL(`${lineProtocolUrl}#.mjs`, document.baseURI).href)
+  .then(() => {
+    workersReadLines = true;
+  })
+  .catch((error: unknown) => console.log(`map worker script failed: ${String(error)}`));
 
-const lineDataUrl = (url: string) => `${LINE_DATA_PROTOCOL}://${encodeURIComponent(url)}`;
+// Until every worker has the protocol (a slow phone may draw first), MapLibre reads the
+// object URL itself on the UI thread: slower, but a protocol no worker knows would be
+// fetched by the page, which its policy refuses, and the lines would never show.
+const lineDataUrl = (url: string) => (workersReadLines ? `${LINE_DATA_PROTOCOL}://${encodeURIComponent(url)}` : url);
 
 type StyleInput = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 type LayerInput = Parameters<MapLibreMap['addLayer']>[0];
