@@ -126,7 +126,7 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
         {selectMode && (
           <button
             type="button"
-            className={selected ? 'route-card-check is-on' : 'route-card-check'}
+            className={selected ? 'select-mode-check route-card-check is-on' : 'select-mode-check route-card-check'}
             role="checkbox"
             aria-checked={selected}
             aria-label={route.name}

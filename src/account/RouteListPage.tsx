@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { Icon } from '../app/controls/Icon';
-import { checkmark, remove, trashOutline } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { textLanguageStore } from '../app/texts/locale';
 import { CommonAppBar } from '../app/controls/CommonAppBar';
-import { buildDestructiveButton, buildPrimaryButton } from '../app/controls/buttons';
+import { buildPrimaryButton } from '../app/controls/buttons';
+import { SelectDeleteBar, SelectModeBar, SelectModeToggle } from '../app/controls/selectMode';
 import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader, type PullOutcome } from '../app/controls/refreshControls';
 import { useContainer, useProviderState } from '../app/state/container';
 import { userSettingsProvider } from '../app/state/userState';
 import { routeListPageKey } from '../app/shell/routeListPageKey';
 import { startNewRouteFromRouteList } from '../building/newRouteEntries';
-import { RouteListPageState, selectAllState, type LoadOutcome, type RouteListState } from './routeListState';
+import { RouteListPageState, selectAllState, type LoadOutcome } from './routeListState';
 import { confirmDeleteSelectedRoutes, continueRoute, onRouteMenuAction, type RouteListContext } from './routeListActions';
 import { RouteCard } from './RouteCard';
 import { registerRouteListTestHooks } from './routeListTestHooks';
@@ -46,31 +45,6 @@ function RouteListNotice({ picture, text, action, label, testId }: { picture: st
       <img src={picture} height={320} alt={t.app.PictureNoRoutes()} className="route-list-notice-picture" />
       <p className="route-list-notice-text">{text}</p>
       <div className="route-list-notice-action">{buildPrimaryButton({ onPressed: action, label })}</div>
-    </div>
-  );
-}
-
-function SelectAllBox({ state }: { state: ReturnType<typeof selectAllState> }) {
-  return (
-    <span className={`route-select-box is-${state}`} aria-hidden="true">
-      {state === 'all' && <Icon icon={checkmark} />}
-      {state === 'some' && <Icon icon={remove} />}
-    </span>
-  );
-}
-
-function SelectBar({ state, ctx }: { state: RouteListState; ctx: RouteListContext }) {
-  const t = useTranslations();
-  const all = selectAllState(state);
-  return (
-    <div className="route-select-bar">
-      <button type="button" className="route-select-all" data-testid="route-select-all" data-state={all} onClick={() => ctx.list.toggleSelectAll()}>
-        <SelectAllBox state={all} />
-        {all === 'all' ? t.CommonDeselectall() : t.CommonSelectall()}
-      </button>
-      <span className="route-select-count" data-testid="route-select-count">
-        {t.SelectedFormatLabel(state.selectedIds.size)}
-      </span>
     </div>
   );
 }
@@ -154,25 +128,18 @@ export function RouteListPage() {
 
   const action =
     routes.length > 0 ? (
-      <button type="button" className="route-list-manage" data-testid="route-list-manage" onClick={() => list.toggleSelectMode()}>
-        {selectMode ? t.Cancel() : t.Manage()}
-      </button>
+      <SelectModeToggle selectMode={selectMode} leaveLabel={t.Cancel()} testId="route-list-manage" onToggle={() => list.toggleSelectMode()} />
     ) : undefined;
 
   return (
     <div className="route-list-page" data-testid="route-list-page">
       <CommonAppBar title={t.RouteListTitle()} actions={action} />
-      {selectMode && <SelectBar state={state} ctx={ctx} />}
+      {selectMode && (
+        <SelectModeBar state={selectAllState(state)} selectedCount={selectedIds.size} testIdPrefix="route" className="route-select-bar" onToggleAll={() => list.toggleSelectAll()} />
+      )}
       <div className="route-list-body">{body}</div>
       {selectMode && selectedIds.size > 0 && (
-        <div className="route-delete-bar">
-          {buildDestructiveButton({
-            onPressed: () => confirmDeleteSelectedRoutes(ctx),
-            label: t.BatchDeleteRouteFormatText(selectedIds.size),
-            icon: trashOutline,
-            testId: 'route-delete-selected',
-          })}
-        </div>
+        <SelectDeleteBar label={t.BatchDeleteRouteFormatText(selectedIds.size)} testId="route-delete-selected" onPressed={() => confirmDeleteSelectedRoutes(ctx)} />
       )}
     </div>
   );

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
-import { add, checkmark, chevronForward, closeCircle, location, remove, search, trashOutline } from 'ionicons/icons';
+import { add, checkmark, chevronForward, closeCircle, location, search } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { buildDestructiveButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
+import { buildSmallOutlinedButton } from '../../app/controls/buttons';
+import { SelectDeleteBar, SelectModeBar, SelectModeToggle, selectAllStateOf } from '../../app/controls/selectMode';
 import { CommonAppBar } from '../../app/controls/CommonAppBar';
 import { RefreshLoadFrame, buildLoadMoreFooter, buildRefreshHeader } from '../../app/controls/refreshControls';
 import { useTranslations } from '../../app/texts/TranslationScope';
@@ -64,7 +65,7 @@ function LocationRowBody({ entry, selectMode, selected }: { entry: SavedLocation
   return (
     <>
       {selectMode ? (
-        <span className={selected ? 'location-row__check is-on' : 'location-row__check'} aria-hidden="true">
+        <span className={selected ? 'select-mode-check location-row__check is-on' : 'select-mode-check location-row__check'} aria-hidden="true">
           {selected && <Icon icon={checkmark} />}
         </span>
       ) : (
@@ -96,8 +97,6 @@ export function LocationBookPage() {
 
   const { entries, selectMode, selectedIds, loaded, loadFailed, loading, hasMore, keyword, removingIds, searchText } = state;
   const selectedCount = entries.filter((e) => selectedIds.has(e.id)).length;
-  const all = book.allSelected();
-  const some = !all && selectedCount > 0;
 
   let body;
   if (!loaded && loadFailed && !loading) body = <LoadFailedView onRetry={() => void book.loadLocations({ refresh: true })} />;
@@ -144,9 +143,7 @@ export function LocationBookPage() {
 
   const action =
     entries.length > 0 ? (
-      <button type="button" className="location-book-manage" data-testid="location-book-manage" onClick={() => book.toggleSelectMode()}>
-        {selectMode ? t.Done() : t.Manage()}
-      </button>
+      <SelectModeToggle selectMode={selectMode} leaveLabel={t.Done()} testId="location-book-manage" onToggle={() => book.toggleSelectMode()} />
     ) : undefined;
 
   return (
@@ -191,18 +188,13 @@ export function LocationBookPage() {
         )}
       </form>
       {selectMode && (
-        <div className="location-select-bar">
-          <button type="button" className="location-select-all" data-testid="location-select-all" data-state={all ? 'all' : some ? 'some' : 'none'} onClick={() => book.toggleSelectAll()}>
-            <span className={`location-select-box${all ? ' is-all' : some ? ' is-some' : ''}`} aria-hidden="true">
-              {all && <Icon icon={checkmark} />}
-              {some && <Icon icon={remove} />}
-            </span>
-            {all ? t.CommonDeselectall() : t.CommonSelectall()}
-          </button>
-          <span className="location-select-count" data-testid="location-select-count">
-            {t.SelectedFormatLabel(selectedCount)}
-          </span>
-        </div>
+        <SelectModeBar
+          state={selectAllStateOf(selectedCount, entries.length)}
+          selectedCount={selectedCount}
+          testIdPrefix="location"
+          className="location-select-bar"
+          onToggleAll={() => book.toggleSelectAll()}
+        />
       )}
       <div className="location-book__body">
         {/* Every state sits in the refreshable list, so a pull reloads after a failed or empty load too. */}
@@ -224,14 +216,7 @@ export function LocationBookPage() {
         )}
       </div>
       {selectMode && selectedCount > 0 && (
-        <div className="location-delete-bar">
-          {buildDestructiveButton({
-            onPressed: () => void book.confirmDeleteSelected(),
-            label: t.BatchDeleteBtnFormatText(selectedCount),
-            icon: trashOutline,
-            testId: 'location-delete-selected',
-          })}
-        </div>
+        <SelectDeleteBar label={t.BatchDeleteBtnFormatText(selectedCount)} testId="location-delete-selected" onPressed={() => void book.confirmDeleteSelected()} />
       )}
     </div>
   );

@@ -1,19 +1,11 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
-import { buildPrimaryButton } from '../../app/controls/buttons';
-import { useModalClose } from '../../app/controls/ModalLayer';
-import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { Translations } from '../../app/texts/translations';
 import { showToast } from '../../app/controls/toasts';
+import { EditorNoteSheet, EditorSheet, focusNextField, type CustomerFields } from '../editorParts/editorParts';
 import { isCustomerEmailValid } from './locationEditorState';
-
-export interface CustomerFields {
-  readonly customerName: string;
-  readonly customerEmail: string;
-  readonly customerPhone: string;
-}
 
 const CUSTOMER_FIELDS: readonly { key: keyof CustomerFields; placeholder: (t: Translations) => string; type: string }[] = [
   { key: 'customerName', placeholder: (t) => t.app.PlaceholderName(), type: 'text' },
@@ -21,25 +13,19 @@ const CUSTOMER_FIELDS: readonly { key: keyof CustomerFields; placeholder: (t: Tr
   { key: 'customerPhone', placeholder: (t) => t.app.PlaceholderPhone(), type: 'tel' },
 ];
 
-/** The keyboard's "next" key moves to the following field rather than submitting anything. */
-function focusNext(event: KeyboardEvent<HTMLInputElement>): void {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  const inputs = [...(event.currentTarget.closest('.loc-sheet')?.querySelectorAll('input') ?? [])];
-  const next = inputs[inputs.indexOf(event.currentTarget) + 1];
-  if (next) next.focus();
-  else event.currentTarget.blur();
-}
-
 /** The three customer fields; they start from the entry each time, so unconfirmed typing is not kept. */
 export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields; onConfirm: (fields: CustomerFields) => void }) {
   const t = useTranslations();
-  const close = useModalClose();
   const [fields, setFields] = useState(initial);
+  // The sheet stays open on a bad address, so it can be put right.
+  const canConfirm = () => {
+    if (isCustomerEmailValid(fields.customerEmail)) return true;
+    showToast(t.EmailNotValidToast());
+    return false;
+  };
   return (
-    <div className="loc-sheet" data-testid="location-customer-sheet">
-      <SheetTitleRow title={t.LocationFormCustomer()} onClose={close} />
-      <div className="loc-sheet__fields">
+    <EditorSheet testId="location-customer-sheet" title={t.LocationFormCustomer()} confirmTestId="location-customer-confirm" canConfirm={canConfirm} onConfirm={() => onConfirm(fields)}>
+      <div className="editor-sheet__fields">
         {CUSTOMER_FIELDS.map(({ key, placeholder, type }) => (
           <div key={key} className="loc-sheet__field">
             <input
@@ -50,7 +36,7 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
               aria-label={placeholder(t)}
               data-testid={`location-${key}`}
               value={fields[key]}
-              onKeyDown={focusNext}
+              onKeyDown={focusNextField}
               onChange={(e) => {
                 const value = e.currentTarget.value;
                 setFields((f) => ({ ...f, [key]: value }));
@@ -62,47 +48,10 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
           </div>
         ))}
       </div>
-      {buildPrimaryButton({
-        label: t.Confirm(),
-        testId: 'location-customer-confirm',
-        onPressed: () => {
-          // The sheet stays open on a bad address, so it can be put right.
-          if (!isCustomerEmailValid(fields.customerEmail)) {
-            showToast(t.EmailNotValidToast());
-            return;
-          }
-          close();
-          onConfirm(fields);
-        },
-      })}
-    </div>
+    </EditorSheet>
   );
 }
 
 export function NoteSheet({ initial, onConfirm }: { initial: string; onConfirm: (note: string) => void }) {
-  const t = useTranslations();
-  const close = useModalClose();
-  const [note, setNote] = useState(initial);
-  return (
-    <div className="loc-sheet" data-testid="location-note-sheet">
-      <SheetTitleRow title={t.LocationFormNote()} onClose={close} />
-      <textarea
-        className="loc-sheet__note"
-        rows={5}
-        placeholder={t.LocationFormNotetip()}
-        aria-label={t.LocationFormNote()}
-        data-testid="location-note-input"
-        value={note}
-        onChange={(e) => setNote(e.currentTarget.value)}
-      />
-      {buildPrimaryButton({
-        label: t.Confirm(),
-        testId: 'location-note-confirm',
-        onPressed: () => {
-          close();
-          onConfirm(note);
-        },
-      })}
-    </div>
-  );
+  return <EditorNoteSheet initial={initial} onConfirm={onConfirm} testIdPrefix="location-" labelled focusOnOpen={false} />;
 }

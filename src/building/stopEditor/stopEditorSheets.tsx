@@ -1,46 +1,19 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
-import { buildGreyTextButton, buildPrimaryButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
+import { buildGreyTextButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { showAppDialog } from '../../app/controls/modals';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { useTranslations } from '../../app/texts/TranslationScope';
-import { formatArrivalTime, parseArrivalTime, SHEET_FOCUS_DELAY_MS, timeOfDayNow, type TimeOfDay } from './stopEditorState';
-
-function useFocusSoon(ref: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    // A field the user has already tapped keeps the focus (and the text being typed into it).
-    const timer = setTimeout(() => {
-      const active = document.activeElement;
-      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-      ref.current?.focus();
-    }, SHEET_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [ref]);
-}
-
-/** The keyboard's "next" key moves on to the given field instead of submitting anything. */
-const nextOnEnter = (next: RefObject<HTMLElement | null>) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  next.current?.focus();
-};
-
-export interface CustomerFields {
-  readonly customerName: string;
-  readonly customerEmail: string;
-  readonly customerPhone: string;
-}
+import { EditorNoteSheet, EditorSheet, focusNextField, useFocusSoon, type CustomerFields } from '../editorParts/editorParts';
+import { formatArrivalTime, parseArrivalTime, timeOfDayNow, type TimeOfDay } from './stopEditorState';
 
 /** The three customer fields. They start from the stop each time, so unconfirmed typing never lingers. */
 export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields; onConfirm: (fields: CustomerFields) => void }) {
   const t = useTranslations();
-  const close = useModalClose();
   const [fields, setFields] = useState(initial);
   const name = useRef<HTMLInputElement>(null);
-  const email = useRef<HTMLInputElement>(null);
-  const phone = useRef<HTMLInputElement>(null);
   useFocusSoon(name);
   const field = (key: keyof CustomerFields) => ({
     value: fields[key],
@@ -50,62 +23,18 @@ export function CustomerSheet({ initial, onConfirm }: { initial: CustomerFields;
     },
   });
   return (
-    <div className="stop-sheet" data-testid="customer-sheet">
-      <SheetTitleRow title={t.LocationFormCustomer()} onClose={close} />
-      <div className="stop-sheet-fields">
-        <input ref={name} className="stop-sheet-input" type="text" enterKeyHint="next" placeholder={t.CustomerNamePlaceholder()} data-testid="customer-name" onKeyDown={nextOnEnter(email)} {...field('customerName')} />
-        <input ref={email} className="stop-sheet-input" type="email" enterKeyHint="next" placeholder={t.CustomerEmailPlaceholder()} data-testid="customer-email" onKeyDown={nextOnEnter(phone)} {...field('customerEmail')} />
-        <input
-          ref={phone}
-          className="stop-sheet-input"
-          type="tel"
-          enterKeyHint="done"
-          placeholder={t.CustomerPhonePlaceholder()}
-          data-testid="customer-phone"
-          onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-          {...field('customerPhone')}
-        />
+    <EditorSheet testId="customer-sheet" title={t.LocationFormCustomer()} confirmTestId="customer-confirm" onConfirm={() => onConfirm(fields)}>
+      <div className="editor-sheet__fields">
+        <input ref={name} className="stop-sheet-input" type="text" enterKeyHint="next" placeholder={t.CustomerNamePlaceholder()} data-testid="customer-name" onKeyDown={focusNextField} {...field('customerName')} />
+        <input className="stop-sheet-input" type="email" enterKeyHint="next" placeholder={t.CustomerEmailPlaceholder()} data-testid="customer-email" onKeyDown={focusNextField} {...field('customerEmail')} />
+        <input className="stop-sheet-input" type="tel" enterKeyHint="done" placeholder={t.CustomerPhonePlaceholder()} data-testid="customer-phone" onKeyDown={focusNextField} {...field('customerPhone')} />
       </div>
-      {buildPrimaryButton({
-        label: t.Confirm(),
-        testId: 'customer-confirm',
-        onPressed: () => {
-          close();
-          onConfirm(fields);
-        },
-      })}
-    </div>
+    </EditorSheet>
   );
 }
 
 export function NoteSheet({ initial, onConfirm }: { initial: string; onConfirm: (note: string) => void }) {
-  const t = useTranslations();
-  const close = useModalClose();
-  const [note, setNote] = useState(initial);
-  const input = useRef<HTMLTextAreaElement>(null);
-  useFocusSoon(input);
-  return (
-    <div className="stop-sheet" data-testid="note-sheet">
-      <SheetTitleRow title={t.LocationFormNote()} onClose={close} />
-      <textarea
-        ref={input}
-        className="stop-sheet-note"
-        rows={5}
-        placeholder={t.LocationFormNotetip()}
-        data-testid="note-input"
-        value={note}
-        onChange={(e) => setNote(e.currentTarget.value)}
-      />
-      {buildPrimaryButton({
-        label: t.Confirm(),
-        testId: 'note-confirm',
-        onPressed: () => {
-          close();
-          onConfirm(note);
-        },
-      })}
-    </div>
-  );
+  return <EditorNoteSheet initial={initial} onConfirm={onConfirm} testIdPrefix="" labelled={false} focusOnOpen />;
 }
 
 export interface ArrivalWindow {
@@ -135,7 +64,6 @@ function ArrivalField({ label, text, placeholder, testId, onOpen, onClear }: { l
 
 export function ArrivalWindowSheet({ initial, onConfirm }: { initial: ArrivalWindow; onConfirm: (window: ArrivalWindow) => void }) {
   const t = useTranslations();
-  const close = useModalClose();
   const [window, setWindow] = useState(initial);
   const pick = (isLatest: boolean) => {
     const text = isLatest ? window.latest : window.earliest;
@@ -143,8 +71,7 @@ export function ArrivalWindowSheet({ initial, onConfirm }: { initial: ArrivalWin
     pickArrivalTime(isLatest, text === '' ? null : parseArrivalTime(text), write);
   };
   return (
-    <div className="stop-sheet" data-testid="arrival-sheet">
-      <SheetTitleRow title={t.LocationArrivalTimeLabel()} onClose={close} />
+    <EditorSheet testId="arrival-sheet" title={t.LocationArrivalTimeLabel()} confirmTestId="arrival-confirm" onConfirm={() => onConfirm(window)}>
       <div className="arrival-columns">
         <ArrivalField
           label={t.LocationArrivalEarliest()}
@@ -163,15 +90,7 @@ export function ArrivalWindowSheet({ initial, onConfirm }: { initial: ArrivalWin
           onClear={() => setWindow((w) => ({ ...w, latest: '' }))}
         />
       </div>
-      {buildPrimaryButton({
-        label: t.Confirm(),
-        testId: 'arrival-confirm',
-        onPressed: () => {
-          close();
-          onConfirm(window);
-        },
-      })}
-    </div>
+    </EditorSheet>
   );
 }
 
