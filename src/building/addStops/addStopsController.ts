@@ -11,6 +11,7 @@ import type { Translations } from '../../app/texts/translations';
 import type { RouteDraft } from '../routeDraft';
 import { isStopInDraft, stopFromHistory, stopFromPlace, stopFromSavedLocation } from './newStops';
 import { clampSearchText } from '../searchLimits';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
 
 export const TYPING_DEBOUNCE_MS = 300;
 export const TAB_SWITCH_SEARCH_DELAY_MS = 1500;
@@ -166,7 +167,7 @@ export class AddStopsController {
   }
 
   private generalError(): string {
-    return this.deps.texts().SystemFailedToast();
+    return generalErrorMessage(this.deps.texts());
   }
 
   requestFocus(): void {

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace, SavedLocation } from '../../core/records/placeRecords';
 import type { Translations } from '../../app/texts/translations';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const PAGE_SIZE = 20;
@@ -305,7 +306,7 @@ export class LocationBookController {
       if (editor.isShown()) editor.pop();
       void this.loadLocations({ refresh: true });
     } catch {
-      if (this.shown) this.deps.showToast(this.deps.texts().SystemFailedToast());
+      if (this.shown) this.deps.showToast(generalErrorMessage(this.deps.texts()));
     } finally {
       this.saving = false;
     }
