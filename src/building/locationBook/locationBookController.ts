@@ -3,6 +3,7 @@ import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace, SavedLocation } from '../../core/records/placeRecords';
 import type { Translations } from '../../app/texts/translations';
 import { generalErrorMessage } from '../../app/texts/failureMessages';
+import { SearchTimer } from '../searchTimer';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const PAGE_SIZE = 20;
@@ -86,7 +87,7 @@ function appendNew(held: readonly SavedLocation[], more: readonly SavedLocation[
 export class LocationBookController {
   readonly store: StoreApi<LocationBookState>;
   private shown = true;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new SearchTimer();
   /** The page the next load-more asks for. */
   private nextPage = 1;
   private queuedRefresh: { promise: Promise<LoadOutcome>; resolve: (o: LoadOutcome) => void } | null = null;
@@ -122,8 +123,7 @@ export class LocationBookController {
 
   dispose(): void {
     this.shown = false;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     this.queuedRefresh?.resolve('none');
     this.queuedRefresh = null;
   }
@@ -187,13 +187,11 @@ export class LocationBookController {
 
   onSearchChanged(text: string): void {
     this.set({ searchText: text });
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.start(SEARCH_DEBOUNCE_MS, () => {
       if (!this.shown || text === this.state.keyword) return;
       this.set({ keyword: text });
       void this.loadLocations({ refresh: true });
-    }, SEARCH_DEBOUNCE_MS);
+    });
   }
 
   // ---------- selecting ----------
