@@ -95,7 +95,10 @@ async function sample(browser: Browser, url: string, kind: Kind | null): Promise
  */
 export const importBenchmark: Benchmark = {
   name: 'import',
-  pages: { 'import-app': 'bench/pages/import-app.html', 'import-bare': 'bench/pages/import-bare.html' },
+  pages: {
+    'import-app': { title: 'Import to preview', script: 'importBench.tsx' },
+    'import-bare': { title: 'SheetJS alone', script: 'importBenchBare.ts' },
+  },
   answers() {
     const made = files();
     return { '/bench-data/import.xlsx.b64': made.xlsx.toString('base64'), '/bench-data/import.csv.b64': made.csv.toString('base64') };

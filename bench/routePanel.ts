@@ -35,7 +35,7 @@ async function sample(browser: Browser, url: string, step: Step): Promise<number
 /** The route panel with 500 stops: its first render and a mark, each against 500 plain static cards drawn by React. */
 export const routePanelBenchmark: Benchmark = {
   name: 'route-panel',
-  pages: { 'route-panel': 'bench/pages/route-panel.html' },
+  pages: { 'route-panel': { title: 'Route panel', script: 'routePanelBench.tsx', style: 'html, body { margin: 0; } #root { height: 692px; }' } },
   answers: () => ({}),
   async run(browser, baseUrl): Promise<Figure[]> {
     const url = `${baseUrl}/bench/pages/route-panel.html`;

@@ -46,7 +46,10 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
 /** The full refresh of a large route in the app's map, against bare MapLibre drawing the same from ready data. */
 export const routeRefreshBenchmark: Benchmark = {
   name: 'route-refresh',
-  pages: { 'route-refresh-app': 'bench/pages/app.html', 'route-refresh-bare': 'bench/pages/bare.html' },
+  pages: {
+    app: { title: 'Route map refresh', script: 'routeMapBench.ts' },
+    bare: { title: 'Bare MapLibre', script: 'bare.ts', rootId: 'map' },
+  },
   answers() {
     const data = makeBenchRoute(STOPS, POINTS);
     if (data.pointCount !== POINTS) throw new Error(`made ${data.pointCount} points`);

@@ -78,7 +78,13 @@ function answersFor(stops: number): Record<string, string> {
 /** A mark on the home page of a 500-stop route against the same on a 20-stop route: the work of a mark must not grow with the route. */
 export const runMarkBenchmark: Benchmark = {
   name: 'run-mark',
-  pages: { 'run-mark': 'bench/pages/run-mark.html' },
+  pages: {
+    'run-mark': {
+      title: 'A mark on the home page',
+      script: 'runMarkBench.tsx',
+      style: 'html, body { margin: 0; } #root { height: 788px; display: flex; flex-direction: column; }',
+    },
+  },
   answers: () => ({ ...answersFor(SMALL), ...answersFor(LARGE) }),
   async run(browser, baseUrl): Promise<Figure[]> {
     const small: number[] = [];

@@ -7,6 +7,7 @@ import { buildServer } from '../server/app';
 import { makeBenchRoute, type BareData } from './benchData';
 import type { Benchmark, Figure } from './run';
 import { serveBench } from './server';
+import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
 
 const STOPS = 50;
 const RUNS = 5;
@@ -47,6 +48,11 @@ interface Posted {
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
+/** The bare side: its data file lies beside it, so the page keeps its own folder as base. */
+const bareStartupPage: Record<string, BenchPage> = {
+  'startup-bare': { title: 'Bare start-up', script: 'startupBare.ts', style: 'html, body, #root, #map { margin: 0; height: 100%; }', ownBase: true },
+};
+
 /** Both sides are built as delivered: production mode, minified, no test hooks. */
 async function buildPages(): Promise<void> {
   const before = { env: process.env.APP_ENV, hooks: process.env.APP_TEST_HOOKS };
@@ -58,7 +64,8 @@ async function buildPages(): Promise<void> {
     await build({ ...common, build: { outDir: appDir, emptyOutDir: true } });
     await build({
       ...common,
-      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: { 'startup-bare': `${root}bench/pages/startup-bare.html` } } },
+      plugins: [benchPages(root, bareStartupPage)],
+      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: benchPageInputs(root, bareStartupPage) } },
     });
   } finally {
     if (before.env === undefined) delete process.env.APP_ENV;
