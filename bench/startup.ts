@@ -8,6 +8,7 @@ import { makeBenchRoute, type BareData } from './benchData';
 import type { Benchmark, Figure } from './run';
 import { serveBench } from './server';
 import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
+import { median, PHONE_CONTEXT } from './measure';
 
 const STOPS = 50;
 const RUNS = 5;
@@ -45,8 +46,6 @@ interface Posted {
   message: string;
   data: unknown;
 }
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** The bare side: its data file lies beside it, so the page keeps its own folder as base. */
 const bareStartupPage: Record<string, BenchPage> = {
@@ -124,7 +123,7 @@ async function seedRoute(baseUrl: string): Promise<{ token: string; bare: BareDa
 
 /** One cold start in a fresh context under 4x CPU throttling, until the page marks its map drawn with the pins. */
 async function sample(browser: Browser, url: string, token: string | null): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const bodies = new Map<string, Promise<Buffer | null>>();
     context.on('response', (response) => {
