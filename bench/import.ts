@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { utils, write } from '@e965/xlsx';
 import type { Benchmark, Figure } from './run';
+import { median, onThrottledPhonePage } from './measure';
 
 const ROWS = 5000;
 const RUNS = 5;
@@ -17,8 +18,6 @@ interface Sample {
   /** The same over the whole path, the preview's drawing included. */
   readonly longestTaskMs: number;
 }
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** A delivery list as drivers keep them: customer, contact, address, postcode with leading zeros, a note. */
 function stopRows(): string[][] {
@@ -47,13 +46,8 @@ function files(): Record<Kind, Buffer> {
 
 /** One fresh phone-sized page under 4x CPU throttling: one run of the page's step, and its long main-thread tasks. */
 async function sample(browser: Browser, url: string, kind: Kind | null): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    return await page.evaluate(
+  return onThrottledPhonePage(browser, url, (page) =>
+    page.evaluate(
       async ([which, limit]) => {
         type Run = { ms: number; rows: number; parseStart: number; parseEnd: number };
         type Runner = { run(kind: unknown): Promise<number | Run> };
@@ -81,10 +75,8 @@ async function sample(browser: Browser, url: string, kind: Kind | null): Promise
         return { ms: run.ms, rows: run.rows, longestParseTaskMs, longestTaskMs };
       },
       [kind, LONG_TASK_MS] as const,
-    );
-  } finally {
-    await context.close();
-  }
+    )
+  );
 }
 
 /**
@@ -95,7 +87,10 @@ async function sample(browser: Browser, url: string, kind: Kind | null): Promise
  */
 export const importBenchmark: Benchmark = {
   name: 'import',
-  pages: { 'import-app': 'bench/pages/import-app.html', 'import-bare': 'bench/pages/import-bare.html' },
+  pages: {
+    'import-app': { title: 'Import to preview', script: 'importBench.tsx' },
+    'import-bare': { title: 'SheetJS alone', script: 'importBenchBare.ts' },
+  },
   answers() {
     const made = files();
     return { '/bench-data/import.xlsx.b64': made.xlsx.toString('base64'), '/bench-data/import.csv.b64': made.csv.toString('base64') };

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { Benchmark, Figure } from './run';
+import { median, onThrottledPhonePage } from './measure';
 
 const STOPS = 500;
 const RUNS = 5;
@@ -10,32 +11,23 @@ const MARK_GOAL_RATIO = 0.5;
 
 type Step = 'renderPlain' | 'renderPanel' | 'markPanel';
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** One fresh page of a phone's size under 4x CPU throttling, timing one step. */
 async function sample(browser: Browser, url: string, step: Step): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    return await page.evaluate(
+  return onThrottledPhonePage(browser, url, (page) =>
+    page.evaluate(
       async ([name, count]) => {
         const bench = (window as unknown as { __bench: { ready: Promise<Record<Step, (n: number) => Promise<number>>> } }).__bench;
         return (await bench.ready)[name](count);
       },
       [step, STOPS] as const,
-    );
-  } finally {
-    await context.close();
-  }
+    )
+  );
 }
 
 /** The route panel with 500 stops: its first render and a mark, each against 500 plain static cards drawn by React. */
 export const routePanelBenchmark: Benchmark = {
   name: 'route-panel',
-  pages: { 'route-panel': 'bench/pages/route-panel.html' },
+  pages: { 'route-panel': { title: 'Route panel', script: 'routePanelBench.tsx', style: 'html, body { margin: 0; } #root { height: 692px; }' } },
   answers: () => ({}),
   async run(browser, baseUrl): Promise<Figure[]> {
     const url = `${baseUrl}/bench/pages/route-panel.html`;

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { makeBenchRoute } from './benchData';
 import type { Benchmark, Figure } from './run';
+import { median, onThrottledPhonePage } from './measure';
 
 const STOPS = 500;
 const POINTS = 150_000;
@@ -13,17 +14,10 @@ interface Sample {
   readonly longestTaskMs: number;
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** One fresh page: loads, waits until the map is ready, then times one refresh under 4x CPU throttling. */
 async function sample(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page: Page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    return await page.evaluate(async (limit) => {
+  return onThrottledPhonePage(browser, url, (page) =>
+    page.evaluate(async (limit) => {
       const bench = (window as unknown as { __bench: { ready: Promise<{ refresh(): Promise<number> }> } }).__bench;
       const runner = await bench.ready;
       let longest = 0;
@@ -37,16 +31,17 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
       for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
       observer.disconnect();
       return { ms, longestTaskMs: longest > limit ? longest : 0 };
-    }, LONG_TASK_MS);
-  } finally {
-    await context.close();
-  }
+    }, LONG_TASK_MS)
+  );
 }
 
 /** The full refresh of a large route in the app's map, against bare MapLibre drawing the same from ready data. */
 export const routeRefreshBenchmark: Benchmark = {
   name: 'route-refresh',
-  pages: { 'route-refresh-app': 'bench/pages/app.html', 'route-refresh-bare': 'bench/pages/bare.html' },
+  pages: {
+    app: { title: 'Route map refresh', script: 'routeMapBench.ts' },
+    bare: { title: 'Bare MapLibre', script: 'bare.ts', rootId: 'map' },
+  },
   answers() {
     const data = makeBenchRoute(STOPS, POINTS);
     if (data.pointCount !== POINTS) throw new Error(`made ${data.pointCount} points`);

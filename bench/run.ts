@@ -11,6 +11,7 @@ import { routePanelBenchmark } from './routePanel';
 import { runMarkBenchmark } from './runMark';
 import { serveBench } from './server';
 import { startupBenchmark } from './startup';
+import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
 
 export interface Figure {
   readonly name: string;
@@ -23,8 +24,8 @@ export interface Figure {
 
 export interface Benchmark {
   readonly name: string;
-  /** Pages to build: input name to an HTML file under the project root. */
-  readonly pages: Readonly<Record<string, string>>;
+  /** Pages to build, by name: each is served as bench/pages/<name>.html. */
+  readonly pages: Readonly<Record<string, BenchPage>>;
   /** Fixed answers the server gives, by path. */
   answers(): Readonly<Record<string, string>>;
   run(browser: Browser, baseUrl: string): Promise<Figure[]>;
@@ -50,13 +51,15 @@ function line(benchmark: string, figure: Figure): string {
 async function main(): Promise<void> {
   const only = process.argv[2];
   const chosen = benchmarks.filter((b) => !only || b.name === only);
-  const inputs = Object.fromEntries(chosen.flatMap((b) => Object.entries(b.pages).map(([k, v]) => [k, `${root}${v}`])));
+  const pages: Record<string, BenchPage> = Object.assign({}, ...chosen.map((b) => b.pages)) as Record<string, BenchPage>;
+  const inputs = benchPageInputs(root, pages);
   // A benchmark that builds its own pages (the start-up one builds for production) lists none here.
   if (Object.keys(inputs).length > 0) await build({
     root,
     configFile: `${root}vite.config.ts`,
     mode: 'development',
     logLevel: 'warn',
+    plugins: [benchPages(root, pages)],
     build: {
       outDir: buildDir,
       emptyOutDir: true,

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { Benchmark, Figure } from './run';
+import { median, onThrottledPhonePage } from './measure';
 
 const SMALL = 20;
 const LARGE = 500;
@@ -8,23 +9,14 @@ const RUNS = 4;
 const MARKS_PER_RUN = 6;
 const GOAL_RATIO = 1.15;
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** One fresh page of a phone's size under 4x CPU throttling: the home page on a route of `stops` stops, timing marks. */
 async function sample(browser: Browser, baseUrl: string, stops: number): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${baseUrl}/bench/pages/run-mark.html?stops=${stops}`);
-    return await page.evaluate(async (marks) => {
+  return onThrottledPhonePage(browser, `${baseUrl}/bench/pages/run-mark.html?stops=${stops}`, (page) =>
+    page.evaluate(async (marks) => {
       const bench = (window as unknown as { __bench: { ready: Promise<{ marks(n: number): Promise<number[]> }> } }).__bench;
       return (await bench.ready).marks(marks);
-    }, MARKS_PER_RUN);
-  } finally {
-    await context.close();
-  }
+    }, MARKS_PER_RUN)
+  );
 }
 
 const START = { latitude: 34.05, longitude: -118.25 };
@@ -78,7 +70,13 @@ function answersFor(stops: number): Record<string, string> {
 /** A mark on the home page of a 500-stop route against the same on a 20-stop route: the work of a mark must not grow with the route. */
 export const runMarkBenchmark: Benchmark = {
   name: 'run-mark',
-  pages: { 'run-mark': 'bench/pages/run-mark.html' },
+  pages: {
+    'run-mark': {
+      title: 'A mark on the home page',
+      script: 'runMarkBench.tsx',
+      style: 'html, body { margin: 0; } #root { height: 788px; display: flex; flex-direction: column; }',
+    },
+  },
   answers: () => ({ ...answersFor(SMALL), ...answersFor(LARGE) }),
   async run(browser, baseUrl): Promise<Figure[]> {
     const small: number[] = [];

@@ -7,6 +7,8 @@ import { buildServer } from '../server/app';
 import { makeBenchRoute, type BareData } from './benchData';
 import type { Benchmark, Figure } from './run';
 import { serveBench } from './server';
+import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
+import { median, PHONE_CONTEXT } from './measure';
 
 const STOPS = 50;
 const RUNS = 5;
@@ -45,7 +47,10 @@ interface Posted {
   data: unknown;
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+/** The bare side: its data file lies beside it, so the page keeps its own folder as base. */
+const bareStartupPage: Record<string, BenchPage> = {
+  'startup-bare': { title: 'Bare start-up', script: 'startupBare.ts', style: 'html, body, #root, #map { margin: 0; height: 100%; }', ownBase: true },
+};
 
 /** Both sides are built as delivered: production mode, minified, no test hooks. */
 async function buildPages(): Promise<void> {
@@ -58,7 +63,8 @@ async function buildPages(): Promise<void> {
     await build({ ...common, build: { outDir: appDir, emptyOutDir: true } });
     await build({
       ...common,
-      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: { 'startup-bare': `${root}bench/pages/startup-bare.html` } } },
+      plugins: [benchPages(root, bareStartupPage)],
+      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: benchPageInputs(root, bareStartupPage) } },
     });
   } finally {
     if (before.env === undefined) delete process.env.APP_ENV;
@@ -117,7 +123,7 @@ async function seedRoute(baseUrl: string): Promise<{ token: string; bare: BareDa
 
 /** One cold start in a fresh context under 4x CPU throttling, until the page marks its map drawn with the pins. */
 async function sample(browser: Browser, url: string, token: string | null): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const bodies = new Map<string, Promise<Buffer | null>>();
     context.on('response', (response) => {

@@ -10,8 +10,8 @@ import { UserApi } from '../core/services/userApi';
 import { LoginMethod } from '../core/records/enums';
 import type { UserInfo } from '../core/records/userRecords';
 import { readEmailStep, readPasswordStep } from './emailLoginRules';
-import { generalFailureMessage } from './generalFailure';
 import './login.css';
+import { generalErrorMessage } from '../app/texts/failureMessages';
 
 const FOCUS_DELAY_MS = 500;
 
@@ -75,7 +75,7 @@ export function EmailLoginSheet({ page, onLogin }: EmailLoginSheetProps) {
       setBusy(false);
     } catch (error) {
       console.log(`Email check failed: ${String(error)}`);
-      if (page.isShown()) showToast(generalFailureMessage());
+      if (page.isShown()) showToast(generalErrorMessage());
       setBusy(false);
     }
   };
@@ -92,7 +92,7 @@ export function EmailLoginSheet({ page, onLogin }: EmailLoginSheetProps) {
       else await onLogin(answer.data.token, answer.data.user, LoginMethod.email);
     } catch (error) {
       console.log(`Email login failed: ${String(error)}`);
-      if (page.isShown()) showToast(generalFailureMessage());
+      if (page.isShown()) showToast(generalErrorMessage());
     } finally {
       if (loading.isShown) loading.dismiss();
       if (page.isShown()) setBusy(false);

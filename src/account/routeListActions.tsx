@@ -14,9 +14,9 @@ import { routeDraftProvider } from '../building/routeDraft';
 import { pushNewRouteForm } from '../building/newRouteEntries';
 import { routeInfoCopyWith } from '../core/records/routeRecords';
 import type { RouteListPageState } from './routeListState';
-import { generalFailureMessage } from './generalFailure';
 import { exportRouteToExcel } from '../building/export/routeExport';
 import { RenameRouteSheet } from './RenameRouteSheet';
+import { generalErrorMessage } from '../app/texts/failureMessages';
 
 /** What the card actions work on: the list, the app's holders, and whether the page is still up. */
 export interface RouteListContext {
@@ -34,7 +34,7 @@ async function withLoading(name: string, action: () => Promise<void>): Promise<v
     await action();
   } catch (error) {
     console.log(`${name} failed: ${String(error)}`);
-    showErrorToast(generalFailureMessage());
+    showErrorToast(generalErrorMessage());
   } finally {
     if (loading.isShown) loading.dismiss();
   }
@@ -112,7 +112,7 @@ export async function saveRouteName(ctx: RouteListContext, route: RouteInfo, tex
     return true;
   } catch (error) {
     console.log(`saveRouteName failed: ${String(error)}`);
-    showErrorToast(generalFailureMessage());
+    showErrorToast(generalErrorMessage());
     return false;
   }
 }
@@ -170,7 +170,7 @@ export async function restartListedRoute(ctx: RouteListContext, route: RouteInfo
     }
   } catch (error) {
     console.log(`restartListedRoute failed: ${String(error)}`);
-    showErrorToast(generalFailureMessage());
+    showErrorToast(generalErrorMessage());
   }
 }
 

@@ -3,7 +3,7 @@ import { RouteApi } from '../core/services/routeApi';
 import { routeInfoCopyWith, type RouteInfo } from '../core/records/routeRecords';
 import { showToast } from '../app/controls/toasts';
 import { routeListPageKey } from '../app/shell/routeListPageKey';
-import { generalFailureMessage } from './generalFailure';
+import { generalErrorMessage } from '../app/texts/failureMessages';
 
 export const ROUTE_PAGE_SIZE = 20;
 
@@ -135,7 +135,7 @@ export class RouteListPageState {
       console.log(`Route list load failed: ${String(error)}`);
       if (!this.disposed) {
         this.update(() => ({ loadFailed: true }));
-        showToast(generalFailureMessage());
+        showToast(generalErrorMessage());
       }
     } finally {
       this.update(() => ({ loading: false }));

@@ -24,6 +24,7 @@ import { DiscardChangesSheet, EndStopPage, PlanningDialog, RouteNameSheet } from
 import { routeTypeLabel } from '../running/panel/panelFormat';
 import { locateAndGeocode } from '../running/position/locate';
 import { openAddStops, openStopEditor } from './routeFormLinks';
+import { serviceErrorMessage } from '../app/texts/failureMessages';
 
 export interface RouteFormView extends RouteFormValues {
   /** A planning or save request (or the checks before it) is running. */
@@ -404,7 +405,7 @@ export class RouteFormState {
     // request made and send the draft's new stops afresh.
     const held = await RouteApi.getRouteLocations(unloaded.id);
     if (held.code !== 0 || !held.data) {
-      this.toast(held.code !== 0 ? held.message : currentTranslations().SystemApiFailedToast());
+      this.toast(held.code !== 0 ? held.message : serviceErrorMessage());
       return null;
     }
     const kept = new Set(draft.stops.filter((s) => s.id > 0).map((s) => s.id));
@@ -425,7 +426,7 @@ export class RouteFormState {
       await this.onRouteSaved(answer, dialog, sent);
     } catch (error) {
       console.log(`optimizeRoute error: ${String(error)}`);
-      this.toast(currentTranslations().SystemApiFailedToast());
+      this.toast(serviceErrorMessage());
     } finally {
       // Only the dialog this request opened: whatever else is on top stays.
       dialog?.close();
@@ -441,7 +442,7 @@ export class RouteFormState {
       return;
     }
     if (answer.data === null) {
-      this.toast(currentTranslations().SystemApiFailedToast());
+      this.toast(serviceErrorMessage());
       return;
     }
     await this.loadResultRoute(answer.data, sent);
@@ -456,7 +457,7 @@ export class RouteFormState {
     const info = await RouteApi.getRouteInfo(id);
     if (info.code !== 0 || !info.data) {
       this.unloaded = { id, sent };
-      this.toast(info.code !== 0 ? info.message : currentTranslations().SystemApiFailedToast());
+      this.toast(info.code !== 0 ? info.message : serviceErrorMessage());
       reloadRouteList();
       return;
     }

@@ -2,9 +2,9 @@ import { appStateContainer, type StateContainer } from '../app/state/container';
 import { currentRouteProvider, routeLoadStatusProvider, routeStopsProvider } from '../app/state/routeState';
 import { RouteApi } from '../core/services/routeApi';
 import { showLoadingToast, showToast } from '../app/controls/toasts';
-import { currentTranslations } from '../app/texts/locale';
 import { registerTestHook } from '../app/testHooks';
 import { readCurrentRouteId } from './currentRoutePrefs';
+import { systemCallFailedMessage } from '../app/texts/failureMessages';
 
 /**
  * At start-up: the stored route, or the last route when none is stored or the
@@ -58,7 +58,7 @@ export async function reloadCurrentRoute(page: ReloadingPage, container: StateCo
     page.scheduleRouteMapRefresh();
   } catch (error) {
     console.log(`reloadCurrentRoute error: ${String(error)}`);
-    if (page.isShown()) showToast(currentTranslations().app.SystemCallFailed());
+    if (page.isShown()) showToast(systemCallFailedMessage());
   }
 }
 

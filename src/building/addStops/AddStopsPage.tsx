@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../app/controls/Icon';
-import { close, closeCircle, mic, search } from 'ionicons/icons';
+import { mic } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { myIconFontIcon } from '../../app/controls/icons';
 import { showActionToast, showToast } from '../../app/controls/toasts';
@@ -22,7 +22,7 @@ import { openAddressSearchPage } from './AddressSearchPage';
 import { AddressTab, BatchTab, ImportTab, SavedListTab } from './addStopsTabs';
 import { useKeyboardInset } from './keyboard';
 import { MapTab } from './MapTab';
-import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
+import { ClearOrCloseButton, SearchField } from '../SearchField';
 import { openVoiceInputSheet } from './VoiceInputSheet';
 import './addStops.css';
 
@@ -117,43 +117,26 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   return (
     <div className="add-stops" data-testid="add-stops-page" onClick={blurOnBareTap}>
       <div className="add-stops-header">
-        <form
-          className={`add-stops-search${searchEnabled ? '' : ' is-disabled'}${fieldFocused ? ' is-focused' : ''}`}
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            controller.submitSearch();
-          }}
-        >
-          <Icon icon={search} className="add-stops-search-icon" aria-hidden="true" />
-          <input
-            ref={input}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            data-testid="add-stops-search"
-            aria-label={current?.hint(t)}
-            placeholder={current?.hint(t)}
-            disabled={!searchEnabled}
-            maxLength={SEARCH_TEXT_MAX_LENGTH}
-            value={state.searchText}
-            onChange={(e) => controller.onSearchTextChanged(e.currentTarget.value)}
-            onFocus={() => setFieldFocused(true)}
-            onBlur={() => setFieldFocused(false)}
-          />
-        </form>
-        <button
-          type="button"
-          className="add-stops-header-button"
-          data-testid="add-stops-close"
-          aria-label={hasText ? t.app.LabelClear() : t.app.LabelClose()}
+        <SearchField
+          className="add-stops-search"
+          iconClassName="add-stops-search-icon"
+          testId="add-stops-search"
+          hint={current?.hint(t)}
+          value={state.searchText}
+          disabled={!searchEnabled}
+          focused={fieldFocused}
+          onFocusedChange={setFieldFocused}
+          onChange={(text) => controller.onSearchTextChanged(text)}
+          onSubmit={() => controller.submitSearch()}
+          inputRef={input}
+        />
+        <ClearOrCloseButton
+          testId="add-stops-close"
+          hasText={hasText}
           onClick={() => {
             if (controller.clearOrClose()) page.pop();
           }}
-        >
-          <Icon icon={close} className={hasText ? 'is-hidden' : ''} aria-hidden="true" />
-          <Icon icon={closeCircle} className={hasText ? '' : 'is-hidden'} aria-hidden="true" />
-        </button>
+        />
       </div>
 
       <div className="add-stops-tabs" role="tablist" ref={tabBar}>

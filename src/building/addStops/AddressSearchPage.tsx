@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
-import { chevronForward, close, closeCircle, locate, locationOutline, search } from 'ionicons/icons';
+import { chevronForward, locate, locationOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { outlinedTextShadows } from '../../app/controls/smallControls';
 import { Spinner } from '../../app/controls/Spinner';
@@ -11,7 +11,7 @@ import type { GeocodedPlace } from '../../core/records/placeRecords';
 import { LocationApi } from '../../core/services/locationApi';
 import { locateAndGeocode } from '../../running/position/locate';
 import { AddressSearchController } from './addressSearchController';
-import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
+import { ClearOrCloseButton, SearchField } from '../SearchField';
 import './addStops.css';
 
 export interface AddressSearchOptions {
@@ -51,44 +51,27 @@ function AddressSearchPage({ page, options }: { page: PageHandle<void>; options:
   return (
     <div className="address-search" data-testid="address-search-page">
       <div className="add-stops-header">
-        <form
-          role="search"
-          className={focused ? 'add-stops-search is-focused' : 'add-stops-search'}
-          onSubmit={(e) => {
-            e.preventDefault();
-            controller.submit();
-          }}
-        >
-          <Icon icon={search} className="add-stops-search-icon" aria-hidden="true" />
-          <input
-            ref={input}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            data-testid="address-search-input"
-            aria-label={t.SearchAddressPlaceholder()}
-            placeholder={t.SearchAddressPlaceholder()}
-            maxLength={SEARCH_TEXT_MAX_LENGTH}
-            value={text}
-            onChange={(e) => controller.onTextChanged(e.currentTarget.value)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-          />
-        </form>
-        <button
-          type="button"
-          className="add-stops-header-button"
-          data-testid="address-search-close"
-          aria-label={text ? t.app.LabelClear() : t.app.LabelClose()}
+        <SearchField
+          className="add-stops-search"
+          iconClassName="add-stops-search-icon"
+          testId="address-search-input"
+          hint={t.SearchAddressPlaceholder()}
+          value={text}
+          focused={focused}
+          onFocusedChange={setFocused}
+          onChange={(typed) => controller.onTextChanged(typed)}
+          onSubmit={() => controller.submit()}
+          inputRef={input}
+        />
+        <ClearOrCloseButton
+          testId="address-search-close"
+          hasText={text !== ''}
           onClick={() => {
             if (!controller.clearOrClose()) return;
             input.current?.blur();
             page.pop();
           }}
-        >
-          <Icon icon={close} className={text ? 'is-hidden' : ''} aria-hidden="true" />
-          <Icon icon={closeCircle} className={text ? '' : 'is-hidden'} aria-hidden="true" />
-        </button>
+        />
       </div>
       {options.showCurrentLocation && (
         <button type="button" className="address-search-current" data-testid="address-search-current" disabled={locating} onClick={() => void takeCurrentLocation()}>

@@ -11,6 +11,8 @@ import type { Translations } from '../../app/texts/translations';
 import type { RouteDraft } from '../routeDraft';
 import { isStopInDraft, stopFromHistory, stopFromPlace, stopFromSavedLocation } from './newStops';
 import { clampSearchText } from '../searchLimits';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
+import { SearchTimer } from '../searchTimer';
 
 export const TYPING_DEBOUNCE_MS = 300;
 export const TAB_SWITCH_SEARCH_DELAY_MS = 1500;
@@ -110,7 +112,7 @@ function originCentre(draft: RouteDraft): GeoPoint | null {
 export class AddStopsController {
   readonly store: StoreApi<AddStopsState>;
   private shown = true;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new SearchTimer();
   private mapIdleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly otherTimers = new Set<ReturnType<typeof setTimeout>>();
   private openingFocus: ReturnType<typeof setTimeout> | null = null;
@@ -166,7 +168,7 @@ export class AddStopsController {
   }
 
   private generalError(): string {
-    return this.deps.texts().SystemFailedToast();
+    return generalErrorMessage(this.deps.texts());
   }
 
   requestFocus(): void {
@@ -216,16 +218,13 @@ export class AddStopsController {
   // ---------- the search field ----------
 
   private cancelSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
   }
 
   private startSearchTimer(ms: number, step: () => void): void {
-    this.cancelSearchTimer();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.start(ms, () => {
       if (this.shown) step();
-    }, ms);
+    });
   }
 
   /** Typing: search 300 ms after the last change, for an empty text or one of at least 6 characters. */

@@ -3,6 +3,7 @@ import { currentTranslations } from '../../app/texts/locale';
 import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace } from '../../core/records/placeRecords';
 import type { RequestMap } from '../../core/services/callEndpoint';
+import { SearchTimer } from '../searchTimer';
 
 /** The two timers of one slot: a search runs 800 ms after the last change. */
 export const FIRST_DELAY_MS = 300;
@@ -23,7 +24,7 @@ export interface AddressSearchDeps {
 /** The search of the address search page; only the newest search's answer is shown. */
 export class AddressSearchController {
   readonly store: StoreApi<AddressSearchState> = createStore<AddressSearchState>(() => ({ text: '', results: [], locating: false }));
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer = new SearchTimer();
   private latest = 0;
   private shown = true;
 
@@ -36,25 +37,18 @@ export class AddressSearchController {
     if (this.shown) this.store.setState(changes);
   }
 
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   onTextChanged(text: string): void {
     this.set({ text });
-    this.cancelTimer();
-    this.timer = setTimeout(() => {
-      this.timer = setTimeout(() => {
-        this.timer = null;
+    this.timer.start(FIRST_DELAY_MS, () =>
+      this.timer.start(SECOND_DELAY_MS, () => {
         if (this.shown) void this.search(text);
-      }, SECOND_DELAY_MS);
-    }, FIRST_DELAY_MS);
+      }),
+    );
   }
 
   /** The keyboard's search key: at once, and the pending timer must not send it again. */
   submit(): void {
-    this.cancelTimer();
+    this.timer.cancel();
     void this.search(this.store.getState().text);
   }
 
@@ -78,7 +72,7 @@ export class AddressSearchController {
   /** With text: clears it and answers false. Without: answers true, the page closes. */
   clearOrClose(): boolean {
     if (this.store.getState().text === '') return true;
-    this.cancelTimer();
+    this.timer.cancel();
     this.latest += 1;
     this.set({ text: '', results: [] });
     return false;
@@ -97,6 +91,6 @@ export class AddressSearchController {
 
   dispose(): void {
     this.shown = false;
-    this.cancelTimer();
+    this.timer.cancel();
   }
 }

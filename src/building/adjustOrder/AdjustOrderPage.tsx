@@ -17,6 +17,7 @@ import { adjustOrderProvider, moveStopInList, type AdjustOrderMarker } from './a
 import { initialCamera, stopsBounds } from './adjustOrderCamera';
 import { ReorderableList, type DragHandleProps } from './ReorderableList';
 import './adjustOrder.css';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
 
 const FIT_DELAY_MS = 1000;
 const FIT_PADDING = 100;
@@ -58,10 +59,10 @@ export async function saveAdjustedOrder(container: StateContainer, page: Pick<Pa
     const result = await container.notifier(adjustOrderProvider).saveOrder();
     if (!page.isShown()) return;
     if (result.saved) page.pop(true);
-    else showToast(result.message ?? currentTranslations().SystemFailedToast());
+    else showToast(result.message ?? generalErrorMessage());
   } catch (error) {
     console.log(`Error saving adjust order: ${String(error)}`);
-    if (page.isShown()) showToast(currentTranslations().SystemFailedToast());
+    if (page.isShown()) showToast(generalErrorMessage());
   } finally {
     loading.dismiss();
   }

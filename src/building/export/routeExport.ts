@@ -8,6 +8,7 @@ import { showToast, showTypedToast, ToastType } from '../../app/controls/toasts'
 import { currentTranslations } from '../../app/texts/locale';
 import { DOWNLOAD_LIMIT_MS, fileDownloader, joinDownloadPath } from '../../platform/download/fileDownloader';
 import { exportFileName, isDownloadableExportLink, type ExportFormat } from './exportFiles';
+import { serviceErrorMessage, generalErrorMessage } from '../../app/texts/failureMessages';
 
 /** The screen an export was started from; nothing is shown once it has gone. */
 export interface ExportingPage {
@@ -27,8 +28,6 @@ function showExportLoadingToast() {
   return showTypedToast('', EXPORT_CALL_LIMIT_MS + DOWNLOAD_LIMIT_MS, ToastType.loading);
 }
 
-const serviceErrorMessage = () => currentTranslations().SystemApiFailedToast();
-const generalErrorMessage = () => currentTranslations().SystemFailedToast();
 
 export function logDownloadProgress(received: number, total: number): void {
   if (total > 0) console.log(`Download progress: ${Math.trunc((received / total) * 100)}%`);

@@ -5,6 +5,7 @@ import type { RequestMap } from '../../core/services/callEndpoint';
 import type { Translations } from '../../app/texts/translations';
 import type { ImportRowProblem } from './importColumns';
 import { importTexts } from './importTexts';
+import { serviceErrorMessage } from '../../app/texts/failureMessages';
 
 /** The back-end places at most this many lines per request. */
 export const GEOCODE_BATCH_SIZE = 500;
@@ -141,7 +142,7 @@ export class ImportPreviewController {
       const missing = chosen.length - placed.length;
       if (missing > 0) this.deps.showToast(importTexts.notPlaced(missing, chosen.length));
     } catch {
-      if (this.deps.isShown()) this.deps.showToast(t.SystemApiFailedToast());
+      if (this.deps.isShown()) this.deps.showToast(serviceErrorMessage(t));
     } finally {
       if (this.deps.isShown()) this.store.setState({ busy: false });
     }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
-import { add, checkmark, chevronForward, closeCircle, location, search } from 'ionicons/icons';
+import { add, checkmark, chevronForward, closeCircle, location } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { SelectDeleteBar, SelectModeBar, SelectModeToggle, selectAllStateOf } from '../../app/controls/selectMode';
@@ -12,7 +12,7 @@ import { appLocationBookDeps } from './locationBookDeps';
 import { LocationBookController } from './locationBookController';
 import { registerLocationBookTestHooks } from './locationBookTestHooks';
 import { SwipeRow } from './SwipeRow';
-import { SEARCH_TEXT_MAX_LENGTH } from '../searchLimits';
+import { SearchField } from '../SearchField';
 import './locationBook.css';
 
 const PLACEHOLDER_ROWS = 5;
@@ -149,29 +149,18 @@ export function LocationBookPage() {
   return (
     <div className="location-book" data-testid="location-book-page">
       <CommonAppBar title={t.LocationListTitle()} actions={action} />
-      <form
-        className={searchFocused ? 'location-book-search is-focused' : 'location-book-search'}
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          book.onSearchChanged(searchText);
-        }}
+      <SearchField
+        className="location-book-search"
+        iconClassName="location-book-search__icon"
+        inputClassName="location-book-search__input"
+        testId="location-book-search"
+        hint={t.LocationListSearchplaceholder()}
+        value={searchText}
+        focused={searchFocused}
+        onFocusedChange={setSearchFocused}
+        onChange={(text) => book.onSearchChanged(text)}
+        onSubmit={() => book.onSearchChanged(searchText)}
       >
-        <Icon icon={search} className="location-book-search__icon" aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          className="location-book-search__input"
-          data-testid="location-book-search"
-          aria-label={t.LocationListSearchplaceholder()}
-          placeholder={t.LocationListSearchplaceholder()}
-          maxLength={SEARCH_TEXT_MAX_LENGTH}
-          value={searchText}
-          onChange={(e) => book.onSearchChanged(e.currentTarget.value)}
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-        />
         {searchFocused && searchText !== '' && (
           <button
             type="button"
@@ -186,7 +175,7 @@ export function LocationBookPage() {
             <Icon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
-      </form>
+      </SearchField>
       {selectMode && (
         <SelectModeBar
           state={selectAllStateOf(selectedCount, entries.length)}

@@ -2,6 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiResult } from '../../core/api/apiResult';
 import type { GeocodedPlace, SavedLocation } from '../../core/records/placeRecords';
 import type { Translations } from '../../app/texts/translations';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
+import { SearchTimer } from '../searchTimer';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const PAGE_SIZE = 20;
@@ -85,7 +87,7 @@ function appendNew(held: readonly SavedLocation[], more: readonly SavedLocation[
 export class LocationBookController {
   readonly store: StoreApi<LocationBookState>;
   private shown = true;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchTimer = new SearchTimer();
   /** The page the next load-more asks for. */
   private nextPage = 1;
   private queuedRefresh: { promise: Promise<LoadOutcome>; resolve: (o: LoadOutcome) => void } | null = null;
@@ -121,8 +123,7 @@ export class LocationBookController {
 
   dispose(): void {
     this.shown = false;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchTimer.cancel();
     this.queuedRefresh?.resolve('none');
     this.queuedRefresh = null;
   }
@@ -186,13 +187,11 @@ export class LocationBookController {
 
   onSearchChanged(text: string): void {
     this.set({ searchText: text });
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchTimer.start(SEARCH_DEBOUNCE_MS, () => {
       if (!this.shown || text === this.state.keyword) return;
       this.set({ keyword: text });
       void this.loadLocations({ refresh: true });
-    }, SEARCH_DEBOUNCE_MS);
+    });
   }
 
   // ---------- selecting ----------
@@ -305,7 +304,7 @@ export class LocationBookController {
       if (editor.isShown()) editor.pop();
       void this.loadLocations({ refresh: true });
     } catch {
-      if (this.shown) this.deps.showToast(this.deps.texts().SystemFailedToast());
+      if (this.shown) this.deps.showToast(generalErrorMessage(this.deps.texts()));
     } finally {
       this.saving = false;
     }

@@ -1,12 +1,4 @@
-/** Thrown by readers when an answer does not have the shape the app needs. */
-export class RecordFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordFormatError';
-  }
-}
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import { RecordFormatError } from '../records/fields';
 
 export const SYSTEM_ABNORMAL_CODE = 10001;
 export const SYSTEM_ABNORMAL_MESSAGE = 'System abnormal';

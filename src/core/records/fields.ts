@@ -1,4 +1,12 @@
-import { RecordFormatError, type Json } from '../api/apiResult';
+/** Thrown by readers when an answer does not have the shape the app needs. */
+export class RecordFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** A decoded JSON object as the readers see it. */
 export type JsonObject = Readonly<Record<string, unknown>>;

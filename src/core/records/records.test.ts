@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, test } from 'vitest';
-import { RecordFormatError } from '../api/apiResult';
+import { RecordFormatError } from './fields';
 import { prefs } from '../../platform/prefs/prefs';
 import { CACHED_LOCATION_KEY, loadCachedLocation, saveCachedLocation } from './cachedLocation';
 import * as content from './contentRecords';

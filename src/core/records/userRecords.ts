@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../api/apiResult';
+import { RecordFormatError } from './fields';
 import { copyWithGiven, int, nullable, readRecord, recordCodec, text, writeRecord, type FieldTable, type JsonMap } from './fields';
 import { tryParseDouble } from './numbers';
 

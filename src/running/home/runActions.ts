@@ -13,6 +13,7 @@ import { RouteStatus, nextPendingStopAfter } from '../runState';
 import { allMarked } from './homeRules';
 import type { RunCalls } from './runCalls';
 import { overlayRunCalls } from './runOverlay';
+import { serviceErrorMessage } from '../../app/texts/failureMessages';
 
 /** What the run actions restyle and move on the route map. */
 export interface RunMap {
@@ -110,7 +111,7 @@ export class RunActions {
       this.calls.enqueue({ kind: 'start', routeId: before.id }, (answer) => this.onStartRouteResult(answer, before, first));
     } catch (error) {
       console.log(`startRoute error: ${String(error)}`);
-      if (this.page.isShown()) showToast(currentTranslations().SystemApiFailedToast());
+      if (this.page.isShown()) showToast(serviceErrorMessage());
     }
   }
 

@@ -1,7 +1,6 @@
 import { tryParseDouble } from '../../core/records/numbers';
 import { originPoint, type GeoPoint, type RouteInfo, type RouteLocation } from '../../core/records/routeRecords';
 import { showToast } from '../../app/controls/toasts';
-import { currentTranslations } from '../../app/texts/locale';
 import { normalisePoint } from './coordinates';
 import { requestedLegStyle, type LegStyleRequest } from './legGeoJson';
 import { BLANK_STYLE, buildTimeSourceSettings, loadMapTypeStyleJson, prepareMapStyle, type MapSourceSettings, type MapType } from './mapStyles';
@@ -22,6 +21,7 @@ import {
 import type { PinBitmap } from './pinBitmap';
 import type { LoadedLegs, RoutePointsLoader } from './routePointsLoader';
 import { taskBreak } from './taskBreak';
+import { systemCallFailedMessage } from '../../app/texts/failureMessages';
 
 /** What the route map reads and tells: the app-wide route state and the page around the map. */
 export interface RouteMapHost {
@@ -531,7 +531,7 @@ export class RouteMapController {
       this.replaceLines(lines, legs);
     } catch (error) {
       console.log(`drawRouteLegs failed: ${String(error)}`);
-      if (generation === this.generation && this.host.isShown()) showToast(currentTranslations().app.SystemCallFailed());
+      if (generation === this.generation && this.host.isShown()) showToast(systemCallFailedMessage());
     }
   }
 

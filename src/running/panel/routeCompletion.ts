@@ -10,6 +10,7 @@ import { panelHosts } from './panelHosts';
 import { copyStopForNewRoute } from './stopCardRules';
 import type { RunCalls } from '../home/runCalls';
 import { runOutbox } from '../home/runOutbox';
+import { generalErrorMessage } from '../../app/texts/failureMessages';
 
 
 /**
@@ -78,7 +79,7 @@ export async function completeRoute(
     console.log(`completeRoute error: ${String(error)}`);
     if (!panel.isShown()) return;
     panel.setBusy(false);
-    showToast(currentTranslations().SystemFailedToast());
+    showToast(generalErrorMessage());
   }
 }
 

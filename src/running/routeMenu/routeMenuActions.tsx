@@ -18,6 +18,7 @@ import { adjustOrderProvider } from '../../building/adjustOrder/adjustOrderState
 import { registerTestHook } from '../../app/testHooks';
 import { resetRunOnPhone } from '../home/runActions';
 import { runOutbox } from '../home/runOutbox';
+import { serviceErrorMessage } from '../../app/texts/failureMessages';
 
 /** What the route menu needs of the home route page that shows it. */
 export interface RouteMenuHost {
@@ -28,7 +29,6 @@ export interface RouteMenuHost {
 }
 
 const texts = () => currentTranslations();
-const serviceErrorMessage = () => texts().SystemApiFailedToast();
 
 /** The current route, or the refusal toast when there is none. */
 function requireRoute(container: StateContainer): RouteInfo | null {

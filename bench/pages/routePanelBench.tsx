@@ -1,14 +1,14 @@
 // The benchmark's page of the route panel (bench/pages/route-panel.html); not part of the app.
-import '../../app/theme.css';
+import '../../src/app/theme.css';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { StateContainer, StateContainerScope } from '../../app/state/container';
-import { currentRouteProvider, nowSeconds, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
-import { TranslationScope } from '../../app/texts/TranslationScope';
-import { routeInfoFromJson, routeLocationFromJson, type RouteLocation } from '../../core/records/routeRecords';
-import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../platform/prefs/prefs';
-import { RoutePanel, type RoutePanelSheetControl } from './RoutePanel';
+import { StateContainer, StateContainerScope } from '../../src/app/state/container';
+import { currentRouteProvider, nowSeconds, routeStopsProvider, stopIndexProvider } from '../../src/app/state/routeState';
+import { TranslationScope } from '../../src/app/texts/TranslationScope';
+import { routeInfoFromJson, routeLocationFromJson, type RouteLocation } from '../../src/core/records/routeRecords';
+import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../src/platform/prefs/prefs';
+import { RoutePanel, type RoutePanelSheetControl } from '../../src/running/panel/RoutePanel';
 
 const LEG_SECONDS = 240;
 

@@ -1,13 +1,13 @@
 // The benchmark's page of the real route map (bench/pages/app.html); not part of the app.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StateContainer } from '../../app/state/container';
-import { currentRouteProvider, routeStopsProvider } from '../../app/state/routeState';
-import { routeInfoFromJson, routeLocationFromJson } from '../../core/records/routeRecords';
-import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../platform/prefs/prefs';
-import type { MapLibreSurface } from './mapLibreSurface';
-import { applyMapTypeAndStyle } from './MapTypeSheet';
-import { appRouteMapHost, createRouteMapController, RouteMapView } from './RouteMapView';
+import { StateContainer } from '../../src/app/state/container';
+import { currentRouteProvider, routeStopsProvider } from '../../src/app/state/routeState';
+import { routeInfoFromJson, routeLocationFromJson } from '../../src/core/records/routeRecords';
+import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../src/platform/prefs/prefs';
+import type { MapLibreSurface } from '../../src/running/map/mapLibreSurface';
+import { applyMapTypeAndStyle } from '../../src/running/map/MapTypeSheet';
+import { appRouteMapHost, createRouteMapController, RouteMapView } from '../../src/running/map/RouteMapView';
 
 interface BenchData {
   readonly route: unknown;

@@ -1,18 +1,18 @@
 // The benchmark's page of the home route page (bench/pages/run-mark.html); not part of the app.
-import '../../app/theme.css';
+import '../../src/app/theme.css';
 import { createRoot } from 'react-dom/client';
-import { ApiClient } from '../../core/api/apiClient';
-import { routeInfoFromJson, routeLocationFromJson } from '../../core/records/routeRecords';
-import { StateContainer, StateContainerScope } from '../../app/state/container';
-import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
-import { TranslationScope } from '../../app/texts/TranslationScope';
-import { ToastOverlay } from '../../app/controls/ToastOverlay';
-import { PanelState } from '../../app/panel/panelGeometry';
-import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../platform/prefs/prefs';
+import { ApiClient } from '../../src/core/api/apiClient';
+import { routeInfoFromJson, routeLocationFromJson } from '../../src/core/records/routeRecords';
+import { StateContainer, StateContainerScope } from '../../src/app/state/container';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../src/app/state/routeState';
+import { TranslationScope } from '../../src/app/texts/TranslationScope';
+import { ToastOverlay } from '../../src/app/controls/ToastOverlay';
+import { PanelState } from '../../src/app/panel/panelGeometry';
+import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../src/platform/prefs/prefs';
 import type { MapSourceDataEvent } from 'maplibre-gl';
-import type { MapPin } from '../map/mapSurface';
-import { IndexPageView } from './IndexPage';
-import { IndexPageState } from './indexPageState';
+import type { MapPin } from '../../src/running/map/mapSurface';
+import { IndexPageView } from '../../src/running/home/IndexPage';
+import { IndexPageState } from '../../src/running/home/indexPageState';
 
 interface BenchData {
   readonly route: unknown;

@@ -1,18 +1,18 @@
 // The benchmark's page of the real import path (bench/pages/import-app.html); not part of the app.
-import { Icon } from '../../app/controls/Icon';
+import { Icon } from '../../src/app/controls/Icon';
 import { checkmark } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
-import '../../app/theme.css';
-import { buildPrimaryButton } from '../../app/controls/buttons';
-import { SheetTitleRow } from '../../app/controls/sheetHeaders';
-import type { PageHandle } from '../../app/navigation/navigator';
-import { TranslationScope, currentTranslations } from '../../app/texts/TranslationScope';
-import { fakeFilePicker } from '../../platform/filePicker/fakeFilePicker';
-import type { FilePickerService } from '../../platform/filePicker/filePicker';
-import { runImport } from './importFlow';
-import { ImportPreviewController } from './importPreview';
-import { ImportPreviewPage } from './ImportPreviewPage';
-import { prepareImportReaders, readImportRows, releaseImportReaders } from './importReader';
+import '../../src/app/theme.css';
+import { buildPrimaryButton } from '../../src/app/controls/buttons';
+import { SheetTitleRow } from '../../src/app/controls/sheetHeaders';
+import type { PageHandle } from '../../src/app/navigation/navigator';
+import { TranslationScope, currentTranslations } from '../../src/app/texts/TranslationScope';
+import { fakeFilePicker } from '../../src/platform/filePicker/fakeFilePicker';
+import type { FilePickerService } from '../../src/platform/filePicker/filePicker';
+import { runImport } from '../../src/building/import/importFlow';
+import { ImportPreviewController } from '../../src/building/import/importPreview';
+import { ImportPreviewPage } from '../../src/building/import/ImportPreviewPage';
+import { prepareImportReaders, readImportRows, releaseImportReaders } from '../../src/building/import/importReader';
 
 type Kind = 'xlsx' | 'csv';
 

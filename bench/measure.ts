@@ -1,0 +1,20 @@
+import type { Browser, Page } from 'playwright-core';
+
+export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** A phone's size, no high-density screen: every benchmark page runs in the same window. */
+export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 } as const;
+
+/** Opens `url` on a fresh phone-sized page under 4x CPU throttling, lets `use` measure there, then closes it. */
+export async function onThrottledPhonePage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    return await use(page);
+  } finally {
+    await context.close();
+  }
+}
