@@ -99,3 +99,33 @@ export async function leaveAndReturn(page: Page, awayMs: number): Promise<void> 
     set('visible');
   }, awayMs);
 }
+
+/** A stop card of the home page's route panel, by its place in the list. */
+export const stopCard = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
+
+/** Marks the selected card's stop completed. */
+export async function completeStop(page: Page, i: number): Promise<void> {
+  await expect(stopCard(page, i)).toHaveAttribute('data-selected', 'true');
+  await stopCard(page, i).getByTestId('stop-complete').click();
+}
+
+/** Marks a stop as an exception from its card's menu. */
+export async function markException(page: Page, i: number): Promise<void> {
+  await stopCard(page, i).getByTestId('stop-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Failed' }).click();
+}
+
+/** A finger pulling a list down from its top, past the refresh trigger, then letting go. */
+export async function pullDown(page: Page, scrollerTestId: string): Promise<void> {
+  const box = await page.getByTestId(scrollerTestId).boundingBox();
+  if (!box) throw new Error(`no ${scrollerTestId}`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { pullDown } from './home-kit';
 
 /** Saves entries straight through the back-end, the newest last (the book lists the newest first). */
 async function seed(backend: Backend, token: string, names: readonly string[]) {
@@ -175,20 +176,6 @@ test.describe('a small book', () => {
   });
 });
 
-/** A finger pulling the book down from its top, past the trigger, then letting go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('location-book-scroller').boundingBox();
-  if (!box) throw new Error('no book list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 200; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('recovering the book', () => {
   for (const recover of ['pull', 'retry'] as const) {
@@ -201,7 +188,7 @@ test.describe('recovering the book', () => {
       await expect(failed).toContainText('Failed to load locations');
       await expect(page.getByTestId('location-book-placeholder')).toHaveCount(0);
       await shot(page, 'location-book-failed.png');
-      if (recover === 'pull') await pullDown(page);
+      if (recover === 'pull') await pullDown(page, 'location-book-scroller');
       else await page.getByTestId('location-book-retry').click();
       await expect(rows(page)).toHaveCount(2);
       await expect(failed).toHaveCount(0);
@@ -214,7 +201,7 @@ test.describe('recovering the book', () => {
     await expect(page.getByTestId('location-book-empty')).toBeVisible();
     await expect(page.getByTestId('load-more-footer')).toHaveCount(0);
     await seed(backend, token, ['Depot']);
-    await pullDown(page);
+    await pullDown(page, 'location-book-scroller');
     await expect(rows(page)).toHaveCount(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
+import { pullDown } from './home-kit';
 
 interface CurrentRoute {
   id: number;
@@ -43,20 +44,6 @@ async function pickMenu(page: Page, id: number, value: string): Promise<void> {
   await page.getByTestId(`route-menu-${value}`).tap();
 }
 
-/** A finger pulling the list down from its top, past the trigger, then letting go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('route-list-scroller').boundingBox();
-  if (!box) throw new Error('no route list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 200; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('route history', () => {
   test('45 routes scroll through in three pages, each listed once', async ({ page, backend }) => {
@@ -167,13 +154,13 @@ test.describe('route history', () => {
     await openRouteList(page);
     await expect(cards(page)).toHaveCount(1);
     const [added] = await makeRoutes(backend, token, ['Added later']);
-    await pullDown(page);
+    await pullDown(page, 'route-list-scroller');
     await expect(page.getByTestId('refresh-header')).toHaveText('All up to date!');
     await expect(card(page, added!)).toBeVisible();
     await expect(page.getByTestId('refresh-header')).toHaveCount(0);
 
     await backend.setFaults('http-500', 1, { path: 'route/GetRoutes' });
-    await pullDown(page);
+    await pullDown(page, 'route-list-scroller');
     await expect(page.getByTestId('refresh-header')).toHaveText("Couldn't update. Try again.");
     await expect(page.getByTestId('toast-normal')).toHaveText('System abnormal');
     await expect(cards(page)).toHaveCount(2);

@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { backendRun, depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunState } from './home-kit';
+import { backendRun, depot, hook, openHome, planRoute, settledRuns, type HomeMap, type RunState, completeStop as complete, markException as exception, stopCard } from './home-kit';
 
 const backendRunStatuses = (backend: Backend, token: string, id: number) => backendRun(backend, token, id).then((r) => r.stops.map((s) => s.status));
 import { chooseMenu } from './route-menu-kit';
 
-const card = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
+const card = stopCard;
 const homeMap = (page: Page) => hook<HomeMap>(page, 'homeMap');
 const pinStyles = (page: Page) => homeMap(page).then((m) => m.pins.map((p) => `${p.label}:${p.style}${p.unsent ? ' unsent' : ''}`));
 const indicator = (page: Page) => page.getByTestId('run-sync-indicator');
@@ -17,15 +17,7 @@ interface Outbox {
   offline: boolean;
 }
 
-async function complete(page: Page, i: number): Promise<void> {
-  await expect(card(page, i)).toHaveAttribute('data-selected', 'true');
-  await card(page, i).getByTestId('stop-complete').click();
-}
 
-async function exception(page: Page, i: number): Promise<void> {
-  await card(page, i).getByTestId('stop-menu-button').click();
-  await page.getByRole('menuitem', { name: 'Failed' }).click();
-}
 
 /** Once the outbox is empty: the phone's run must be the back-end's. */
 async function expectAgreement(page: Page, backend: Backend, token: string, id: number) {

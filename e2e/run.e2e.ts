@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { hook, legStyles, openHome, planRoute, settledRuns, type HomeMap } from './home-kit';
+import { hook, legStyles, openHome, planRoute, settledRuns, type HomeMap, completeStop as complete, markException as exception, stopCard } from './home-kit';
 
-const card = (page: Page, i: number) => page.getByTestId('route-panel').getByTestId(`stop-card-${i}`);
+const card = stopCard;
 const homeMap = (page: Page) => hook<HomeMap>(page, 'homeMap');
 const pinStyles = (page: Page) => homeMap(page).then((m) => m.pins.map((p) => `${p.label}:${p.style}`));
 
-/** Marks the selected card's stop completed. */
-async function complete(page: Page, i: number): Promise<void> {
-  await expect(card(page, i)).toHaveAttribute('data-selected', 'true');
-  await card(page, i).getByTestId('stop-complete').click();
-}
 
-/** Marks a stop as an exception from its card's menu. */
-async function exception(page: Page, i: number): Promise<void> {
-  await card(page, i).getByTestId('stop-menu-button').click();
-  await page.getByRole('menuitem', { name: 'Failed' }).click();
-}
 
 /** While held, mark toasts stay until the test has tapped their undo, however slow the machine. */
 const holdMarkToasts = (page: Page, held = true) => hook(page, 'setMarkToastMs', held ? 120_000 : 3000);
