@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../core/api/apiResult';
 import type { HelpCenterData } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
-import { openBackendLink } from '../openBackendLink';
+import { openBackendLink } from '../../core/api/backendLinks';
 
 export type HelpCenterOutcome = { readonly data: HelpCenterData; readonly error: null } | { readonly data: null; readonly error: string };
 
@@ -39,5 +39,5 @@ export function toggleQuestion(expanded: ReadonlySet<string>, id: string): Reado
 /** A help link opens in the launcher's default mode; an empty one does nothing. */
 export function openHelpLink(link: string): void {
   if (link === '') return;
-  openBackendLink(link, 'platformDefault');
+  void openBackendLink(link, 'platformDefault');
 }

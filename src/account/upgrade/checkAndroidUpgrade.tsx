@@ -4,7 +4,7 @@ import { registerTestHook } from '../../app/testHooks';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { UpgradeInfo } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
-import { openBackendLink } from '../openBackendLink';
+import { openBackendLink } from '../../core/api/backendLinks';
 import { AccountLinks } from '../accountLinks';
 import { isUpgradeReminded, markUpgradeReminded } from './upgradeFlags';
 
@@ -66,7 +66,7 @@ function UpgradePrompt({ modal, info }: { modal: ModalHandle; info: UpgradeInfo 
         showCancel={info.force !== true}
         onConfirm={() => {
           remember();
-          openBackendLink(info.link === '' ? AccountLinks.website : info.link, 'platformDefault');
+          void openBackendLink(info.link === '' ? AccountLinks.website : info.link, 'platformDefault');
         }}
         onCancel={() => {
           remember();

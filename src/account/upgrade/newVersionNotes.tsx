@@ -7,7 +7,7 @@ import { registerTestHook } from '../../app/testHooks';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { NewVersionItem, NewVersionNotes } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
-import { openBackendLink } from '../openBackendLink';
+import { openBackendLink } from '../../core/api/backendLinks';
 import { markNewVersionNotesShown, wasNewVersionNotesShown } from './upgradeFlags';
 import './newVersionNotes.css';
 
@@ -53,7 +53,7 @@ export function notesListHeightFactor(itemCount: number): number {
 }
 
 function openNewVersionWiki(wiki: string): void {
-  openBackendLink(wiki, 'externalApplication');
+  void openBackendLink(wiki, 'externalApplication');
 }
 
 export function NewVersionNotesSheet({ notes }: { notes: NewVersionNotes }) {

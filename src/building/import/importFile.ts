@@ -6,7 +6,7 @@ import { currentTranslations } from '../../app/texts/TranslationScope';
 import { SystemApi } from '../../core/services/systemApi';
 import { filePicker } from '../../platform/filePicker/filePicker';
 import { routeDraftProvider } from '../routeDraft';
-import { openBackendLink } from './httpsLink';
+import { openBackendLink } from '../../core/api/backendLinks';
 import { runImport, type ImportDeps, type ImportHost } from './importFlow';
 import { prepareImportReaders, readImportRows, releaseImportReaders } from './importReader';
 import { importTexts } from './importTexts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Environment } from '../../core/api/environment';
-import { isOpenableBackendLink } from './httpsLink';
+import { Environment } from './environment';
+import { isAllowedBackendLink } from './backendLinks';
 
-describe('isOpenableBackendLink', () => {
+describe('isAllowedBackendLink', () => {
   it.each<[string, Environment, boolean]>([
     ['https://api.example.com/template.xlsx', Environment.prod, true],
     ['http://127.0.0.1:8787/files/import_template.xlsx', Environment.dev, true],
@@ -12,6 +12,6 @@ describe('isOpenableBackendLink', () => {
     ['http://user@127.0.0.1:8787/template.xlsx', Environment.dev, false],
     ['javascript:alert(1)', Environment.dev, false],
   ])('%s in %s: %s', (link, environment, allowed) => {
-    expect(isOpenableBackendLink(link, environment)).toBe(allowed);
+    expect(isAllowedBackendLink(link, environment)).toBe(allowed);
   });
 });
