@@ -109,6 +109,8 @@ test.describe('running a route', () => {
     await holdMarkToasts(page);
     await complete(page, 0); // slow, accepted
     await undoFromToast(page, 'Stop 1 marked as completed'); // must not overtake the slow mark
+    // Both sent before the next tap: a mark made while the undo still waits would replace it on the phone.
+    await hook(page, 'homeRunSettled');
     await complete(page, 0); // refused
     await complete(page, 1);
     await holdMarkToasts(page);
