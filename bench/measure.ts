@@ -9,11 +9,13 @@ export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScal
 export async function onThrottledPhonePage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
+  // A page that throws ends its benchmark with the error instead of leaving it waiting.
+  const failed = new Promise<never>((_resolve, reject) => page.on('pageerror', (error) => reject(new Error(`${url}: ${error.message}`))));
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    return await use(page);
+    return await Promise.race([use(page), failed]);
   } finally {
     await context.close();
   }

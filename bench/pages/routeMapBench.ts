@@ -1,6 +1,7 @@
 // The benchmark's page of the real route map (bench/pages/app.html); not part of the app.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TranslationScope } from '../../src/app/texts/TranslationScope';
 import { StateContainer } from '../../src/app/state/container';
 import { currentRouteProvider, routeStopsProvider } from '../../src/app/state/routeState';
 import { routeInfoFromJson, routeLocationFromJson } from '../../src/core/records/routeRecords';
@@ -27,13 +28,17 @@ async function start(): Promise<{ refresh(): Promise<number> }> {
     const root = document.getElementById('root');
     if (!root) throw new Error('no #root');
     createRoot(root).render(
-      createElement(RouteMapView, {
-        controller,
-        onMapCreated: (s) => {
-          surface = s;
-          resolve();
-        },
-      }),
+      createElement(
+        TranslationScope,
+        null,
+        createElement(RouteMapView, {
+          controller,
+          onMapCreated: (s) => {
+            surface = s;
+            resolve();
+          },
+        }),
+      ),
     );
   });
   await created;
