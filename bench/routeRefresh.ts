@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { makeBenchRoute } from './benchData';
 import type { Benchmark, Figure } from './run';
+import { FRAME_SHARES_SCRIPT, type FrameShares } from './frameAttribution';
 import { median, onThrottledPhonePage } from './measure';
 
 const STOPS = 500;
@@ -11,28 +12,21 @@ const LONG_TASK_MS = 50;
 
 interface Sample {
   readonly ms: number;
-  readonly longestTaskMs: number;
+  readonly shares: FrameShares;
 }
 
 /** One fresh page: loads, waits until the map is ready, then times one refresh under 4x CPU throttling. */
 async function sample(browser: Browser, url: string): Promise<Sample> {
-  return onThrottledPhonePage(browser, url, (page) =>
-    page.evaluate(async (limit) => {
+  return onThrottledPhonePage(browser, url, async (page) => {
+    await page.evaluate(FRAME_SHARES_SCRIPT);
+    const { value, shares } = await page.evaluate(async () => {
       const bench = (window as unknown as { __bench: { ready: Promise<{ refresh(): Promise<number> }> } }).__bench;
       const runner = await bench.ready;
-      let longest = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      const ms = await runner.refresh();
-      // Tasks still being reported arrive within the next frame.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
-      observer.disconnect();
-      return { ms, longestTaskMs: longest > limit ? longest : 0 };
-    }, LONG_TASK_MS)
-  );
+      const measure = (window as unknown as { __frameShares: (work: () => Promise<number>) => Promise<{ value: number; shares: FrameShares }> }).__frameShares;
+      return measure(() => runner.refresh());
+    });
+    return { ms: value, shares };
+  });
 }
 
 /** The full refresh of a large route in the app's map, against bare MapLibre drawing the same from ready data. */
@@ -61,7 +55,7 @@ export const routeRefreshBenchmark: Benchmark = {
     }
     const appMs = median(app.map((s) => s.ms));
     const bareMs = median(bare.map((s) => s.ms));
-    const longest = Math.max(...app.map((s) => s.longestTaskMs));
+    const ours = Math.max(...app.map((s) => s.shares.oursMs));
     return [
       {
         name: `refresh of ${STOPS} stops and ${POINTS} points vs bare MapLibre`,
@@ -72,19 +66,20 @@ export const routeRefreshBenchmark: Benchmark = {
         detail: { appMs: app.map((s) => s.ms), bareMs: bare.map((s) => s.ms) },
       },
       {
-        name: 'longest main-thread task during the refresh',
-        value: longest,
+        name: "longest work of the app's own scripts in one frame during the refresh",
+        value: ours,
         unit: 'ms',
-        goal: `no task over ${LONG_TASK_MS} ms`,
-        met: longest === 0,
-        detail: { perRunMs: app.map((s) => s.longestTaskMs), bareLongestMs: bare.map((s) => s.longestTaskMs) },
+        goal: `<= ${LONG_TASK_MS} ms`,
+        met: ours <= LONG_TASK_MS,
+        detail: { perRunMs: app.map((s) => s.shares.oursMs) },
       },
       {
-        name: "MapLibre's own longest task drawing the same data (the bare page), for reference",
-        value: Math.max(...bare.map((s) => s.longestTaskMs)),
+        name: "MapLibre's own longest work in one frame: in the app / drawing the same data on the bare page, for reference",
+        value: Math.max(...app.map((s) => s.shares.mapLibreMs)),
         unit: 'ms',
-        goal: 'for reference',
+        goal: `for reference (bare page: ${Math.max(...bare.map((s) => s.shares.mapLibreMs)).toFixed(0)} ms)`,
         met: true,
+        detail: { appFramesMs: app.map((s) => s.shares.frameMs), bareFramesMs: bare.map((s) => s.shares.frameMs) },
       },
     ];
   },

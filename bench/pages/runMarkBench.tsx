@@ -27,8 +27,15 @@ Date.now = () => (clockMs > 0 ? clockMs + (realNow() % 1000) / 10 : realNow());
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function until(ready: () => boolean): Promise<void> {
-  while (!ready()) await frame();
+const UNTIL_LIMIT_MS = 30_000;
+
+/** Waits frame by frame for `ready`; a wait that never ends is a broken page, named by `what`. */
+async function until(what: string, ready: () => boolean): Promise<void> {
+  const began = performance.now();
+  while (!ready()) {
+    if (performance.now() - began > UNTIL_LIMIT_MS) throw new Error(`run-mark page: still waiting for ${what}`);
+    await frame();
+  }
 }
 
 /** The real home page on a route of `count` stops, started from its panel, the map drawn. */
@@ -55,13 +62,13 @@ async function open(count: number) {
   );
   // The page schedules its first refresh itself, as after a restore.
   page.init();
-  await until(() => page.surface !== null && page.panel.currentPanelState === PanelState.half && page.map.snapshot().generation > 0);
+  await until('the map and the half-open panel', () => page.surface !== null && page.panel.currentPanelState === PanelState.half && page.map.snapshot().generation > 0);
   await page.map.whenDrawn();
   await page.surface?.whenIdle();
   // Started as a driver starts: the camera goes in to the first stop, where it stays while the day goes on.
   page.startRoute();
   await page.calls.whenSettled();
-  await until(() => container.read(stopIndexProvider).index === 0 && document.querySelector('[data-testid="stop-card-0"] [data-testid="stop-complete"]') !== null);
+  await until('the first stop selected with its complete button', () => container.read(stopIndexProvider).index === 0 && document.querySelector('[data-testid="stop-card-0"] [data-testid="stop-complete"]') !== null);
   await page.surface?.whenIdle();
   return { page, container };
 }
@@ -101,13 +108,15 @@ async function start() {
     const stops = container.read(routeStopsProvider).slice(0, i + 1);
     clockMs = (startedAt + stops.reduce((sum, s, k) => sum + s.duration + (k > 0 ? (stops[k - 1]?.timeWindow ?? 0) : 0), 0)) * 1000;
     const card = document.querySelector<HTMLElement>(`[data-testid="stop-card-${i}"]`);
-    const button = card?.querySelector<HTMLElement>('[data-testid="stop-complete"]');
+    const button = card?.querySelector<HTMLButtonElement>('[data-testid="stop-complete"]');
     if (!stop || !card || !button) throw new Error(`stop ${i} is not selected`);
+    // A card that has just come up ignores taps for a moment (a double tap marks one stop); a driver's tap comes after.
+    await until('the complete button to take taps', () => !button.disabled);
     const toasts = document.querySelectorAll('[data-testid="toast-action"]').length;
     const drawn = pinDrawn(stop.id);
     const began = performance.now();
     button.click();
-    await Promise.all([drawn, until(() => card.dataset.status === '1' && document.querySelectorAll('[data-testid="toast-action"]').length > toasts)]);
+    await Promise.all([drawn, until('the card marked and the undo toast', () => card.dataset.status === '1' && document.querySelectorAll('[data-testid="toast-action"]').length > toasts)]);
     await nextPaint();
     const ms = performance.now() - began;
     await page.calls.whenSettled();
