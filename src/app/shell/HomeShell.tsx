@@ -10,21 +10,29 @@ import { HomeDrawer } from './homeDrawer';
 import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
-import { AccountPage } from '../../account/AccountPage';
 import { IndexPage } from '../../running/home/IndexPage';
-import { RouteListPage } from '../../account/RouteListPage';
+import { afterHomeMapDrawn } from '../state/homeMapDrawn';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
-// Not on the first screen: loaded on demand.
-const LocationBookPage = lazy(() => import('../../building/locationBook/LocationBookPage').then((m) => ({ default: m.LocationBookPage })));
+// Not on the first screen: loaded on demand, and fetched early once the home map has drawn.
+const loadRouteListPage = () => import('../../account/RouteListPage');
+const loadAccountPage = () => import('../../account/AccountPage');
+const loadLocationBookPage = () => import('../../building/locationBook/LocationBookPage');
+const RouteListPage = lazy(() => loadRouteListPage().then((m) => ({ default: m.RouteListPage })));
+const AccountPage = lazy(() => loadAccountPage().then((m) => ({ default: m.AccountPage })));
+const LocationBookPage = lazy(() => loadLocationBookPage().then((m) => ({ default: m.LocationBookPage })));
 
 // A lazy tab is mounted the first time it is shown and then stays mounted like the others.
 const tabs = [
   { menu: BottomMenu.home, Page: IndexPage, lazy: false },
-  { menu: BottomMenu.route, Page: RouteListPage, lazy: false },
+  { menu: BottomMenu.route, Page: RouteListPage, lazy: true },
   { menu: BottomMenu.location, Page: LocationBookPage, lazy: true },
 ];
+
+function warmUpLaterPages(): void {
+  for (const load of [loadRouteListPage, loadAccountPage, loadLocationBookPage]) void load().catch(() => undefined);
+}
 
 /**
  * The app's home page: three tabs that stay mounted (the map keeps its state
@@ -66,6 +74,8 @@ export function HomeShell() {
     };
   }, [container, switchHomeTab]);
 
+  useEffect(() => afterHomeMapDrawn(warmUpLaterPages), []);
+
   useEffect(() => {
     void setUpQuickActions(t);
   }, [t]);
@@ -103,7 +113,13 @@ export function HomeShell() {
         ))}
       </div>
       <BottomMenuBar selected={selected} onTap={onMenuTap} />
-      <HomeDrawer>{() => <AccountPage />}</HomeDrawer>
+      <HomeDrawer>
+        {() => (
+          <Suspense fallback={null}>
+            <AccountPage />
+          </Suspense>
+        )}
+      </HomeDrawer>
     </div>
   );
 }

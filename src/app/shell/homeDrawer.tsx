@@ -44,8 +44,19 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
     if (open) {
       opener.current = document.activeElement;
       const el = panel.current;
-      if (el) focusQuietly(tabbablesIn(el)[0] ?? el);
-      return;
+      if (!el) return;
+      const first = tabbablesIn(el)[0];
+      focusQuietly(first ?? el);
+      if (first) return;
+      // Content still loading: focus moves in when it arrives, unless the user moved it meanwhile.
+      const arrival = new MutationObserver(() => {
+        const now = tabbablesIn(el)[0];
+        if (!now) return;
+        arrival.disconnect();
+        if (document.activeElement === el) focusQuietly(now);
+      });
+      arrival.observe(el, { childList: true, subtree: true });
+      return () => arrival.disconnect();
     }
     const back = opener.current;
     opener.current = null;

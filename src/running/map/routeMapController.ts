@@ -22,6 +22,7 @@ import type { PinBitmap } from './pinBitmap';
 import type { LoadedLegs, RoutePointsLoader } from './routePointsLoader';
 import { taskBreak } from './taskBreak';
 import { systemCallFailedMessage } from '../../app/texts/failureMessages';
+import { noteHomeMapDrawn } from '../../app/state/homeMapDrawn';
 
 /** What the route map reads and tells: the app-wide route state and the page around the map. */
 export interface RouteMapHost {
@@ -314,6 +315,7 @@ export class RouteMapController {
   }
 
   private markDrawn(): void {
+    noteHomeMapDrawn();
     performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
   }
 

@@ -1,0 +1,40 @@
+// Work that can wait until the driver sees the route: it starts once the home map has drawn
+// its first route, or after a while when that never comes (no route, no map).
+
+const FALLBACK_MS = 4000;
+
+let drawn = false;
+const waiting = new Set<() => void>();
+
+/** The home map has drawn the route it came up with. */
+export function noteHomeMapDrawn(): void {
+  if (drawn) return;
+  drawn = true;
+  for (const run of [...waiting]) run();
+  waiting.clear();
+}
+
+/** Runs `work` once the home map has drawn (at once if it has), or after FALLBACK_MS; gives a cancel. */
+export function afterHomeMapDrawn(work: () => void, fallbackMs = FALLBACK_MS): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    waiting.delete(run);
+    work();
+  };
+  const timer = setTimeout(run, fallbackMs);
+  if (drawn) run();
+  else waiting.add(run);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    waiting.delete(run);
+  };
+}
+
+export function resetHomeMapDrawnForTests(): void {
+  drawn = false;
+  waiting.clear();
+}
