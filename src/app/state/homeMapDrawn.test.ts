@@ -8,20 +8,24 @@ describe('work that waits for the home map', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    { name: 'runs once when the map draws, not again at the fallback', drawAt: 100, runsAt: 100 },
-    { name: 'runs at the fallback when the map never draws', drawAt: null, runsAt: 4000 },
-  ])('$name', ({ drawAt, runsAt }) => {
+  it('runs once when the map draws, not again at the fallback', () => {
     const work = vi.fn();
     afterHomeMapDrawn(work);
-    if (drawAt !== null) {
-      vi.advanceTimersByTime(drawAt);
-      noteHomeMapDrawn();
-      noteHomeMapDrawn();
-    }
-    vi.advanceTimersByTime(runsAt - (drawAt ?? 0) - 1);
-    expect(work).toHaveBeenCalledTimes(drawAt === null ? 0 : 1);
+    vi.advanceTimersByTime(100);
+    expect(work).not.toHaveBeenCalled();
+    noteHomeMapDrawn();
+    noteHomeMapDrawn();
     vi.advanceTimersByTime(10_000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the fallback when the map never draws', () => {
+    const work = vi.fn();
+    afterHomeMapDrawn(work, 4000);
+    vi.advanceTimersByTime(3999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    noteHomeMapDrawn();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
