@@ -53,7 +53,7 @@ const bareStartupPage: Record<string, BenchPage> = {
 };
 
 /** Both sides are built as delivered: production mode, minified, no test hooks. */
-async function buildPages(): Promise<void> {
+export async function buildPages(): Promise<void> {
   const before = { env: process.env.APP_ENV, hooks: process.env.APP_TEST_HOOKS };
   // The development environment talks to the page's own origin: the local back-end serving the build.
   process.env.APP_ENV = 'dev';
@@ -74,7 +74,7 @@ async function buildPages(): Promise<void> {
 }
 
 /** A signed-in account with a planned route of STOPS stops; gives the token and the same route for the bare page. */
-async function seedRoute(baseUrl: string): Promise<{ token: string; bare: BareData }> {
+export async function seedRoute(baseUrl: string): Promise<{ token: string; bare: BareData }> {
   const post = async (path: string, body: unknown, token?: string): Promise<Posted> => {
     const res = await fetch(`${baseUrl}/app/${path}`, {
       method: 'POST',

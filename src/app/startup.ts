@@ -11,6 +11,7 @@ import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
 import { startBackgroundServices } from './backgroundServices';
+import { afterHomeMapDrawn } from './state/homeMapDrawn';
 import { registerStartupTestHooks } from './startupTestHooks';
 import { registerControlsTestHooks } from './controls/controlsTestHooks';
 import { registerRouteFormTestHooks } from '../building/routeFormTestHooks';
@@ -18,6 +19,8 @@ import { installAppHosts } from './appHosts';
 import { registerRoutePanelTestHooks } from '../running/panel/panelTestHooks';
 
 const RESTORE_WAIT_MS = 1000;
+/** The longest the background loads wait for the home map. */
+const BACKGROUND_WAIT_MS = 3000;
 
 /** A start-up step that fails is logged and start-up goes on: the root view must always appear. */
 async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
@@ -85,5 +88,6 @@ export async function main(): Promise<void> {
   performance.measure('restore', 'restore');
   prepareNavigator();
   showRoot(container);
-  void startBackgroundServices(container).catch((error: unknown) => reportPlatformError(error));
+  // After the first frame, once the route is on the map: on a slow phone these loads would compete with its drawing.
+  afterHomeMapDrawn(() => void startBackgroundServices(container).catch((error: unknown) => reportPlatformError(error)), BACKGROUND_WAIT_MS);
 }

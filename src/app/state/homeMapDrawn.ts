@@ -1,7 +1,7 @@
 // Work that can wait until the driver sees the route: it starts once the home map has drawn
 // its first route, or after a while when that never comes (no route, no map).
 
-const FALLBACK_MS = 4000;
+const FALLBACK_MS = 10_000;
 
 let drawn = false;
 const waiting = new Set<() => void>();

@@ -44,6 +44,7 @@ import { firstPendingStop } from '../runState';
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
 const FLOATING_GAP = 8;
+const TOP_BUTTON_GROUPS = '.index-fab--menu, .index-fab--map-tools';
 
 
 /** What the page's view follows; changes rarely, never per frame. */
@@ -132,6 +133,7 @@ export class IndexPageState {
     this.shown = false;
     this.unsubscribes.splice(0).forEach((stop) => stop());
     this.panel.removeHeightListener(this.onPanelSlide);
+    this.watchButtonsLayout(null);
     this.map.dispose();
   }
 
@@ -161,8 +163,30 @@ export class IndexPageState {
   readonly bindRoot = (element: HTMLElement | null): void => {
     this.root = element;
     this.floatingShown = null;
+    this.watchButtonsLayout(element);
     this.applyPanelLayout();
   };
+
+  /**
+   * Where the top buttons end and how tall the page is, read from the layout once
+   * and again only after a size change: the panel asks on every frame of its
+   * slide, and reading the layout there would force one per frame.
+   */
+  private buttonsLayout: { bottom: number; height: number } | null = null;
+  private buttonsObserver: ResizeObserver | null = null;
+
+  private watchButtonsLayout(root: HTMLElement | null): void {
+    this.buttonsObserver?.disconnect();
+    this.buttonsObserver = null;
+    this.buttonsLayout = null;
+    if (!root || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      this.buttonsLayout = null;
+    });
+    observer.observe(root);
+    for (const group of root.querySelectorAll<HTMLElement>(TOP_BUTTON_GROUPS)) observer.observe(group);
+    this.buttonsObserver = observer;
+  }
 
   readonly bindReloadButton = (element: HTMLElement | null): void => {
     this.reloadButton = element;
@@ -248,11 +272,15 @@ export class IndexPageState {
   private panelReachesTopButtons(height: number): boolean {
     const root = this.root;
     if (!root || height <= 0) return false;
-    let buttonsBottom = 0;
-    for (const group of root.querySelectorAll<HTMLElement>('.index-fab--menu, .index-fab--map-tools')) {
-      buttonsBottom = Math.max(buttonsBottom, group.offsetTop + group.offsetHeight);
+    let layout = this.buttonsLayout;
+    if (!layout) {
+      let bottom = 0;
+      for (const group of root.querySelectorAll<HTMLElement>(TOP_BUTTON_GROUPS)) bottom = Math.max(bottom, group.offsetTop + group.offsetHeight);
+      layout = { bottom, height: root.clientHeight };
+      // Kept only while a size change would be seen.
+      if (this.buttonsObserver) this.buttonsLayout = layout;
     }
-    return root.clientHeight - height < buttonsBottom + FLOATING_GAP;
+    return layout.height - height < layout.bottom + FLOATING_GAP;
   }
 
   readonly onPanelStateChanged = (name: string, state: PanelState): void => {

@@ -93,7 +93,7 @@ function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: numbe
 
 // A refresh asks for hundreds of pins at once. They are painted in slices of a
 // few milliseconds, with a task break between slices, so the UI never stalls.
-const SLICE_MS = 4;
+const SLICE_MS = 10;
 const queue: (() => void)[] = [];
 let draining = false;
 

@@ -289,6 +289,8 @@ export class RouteMapController {
       this.replaceStopMarkers(new Map());
       this.replaceStartMarker(null);
       this.drawing = Promise.resolve();
+      // Nothing to draw: what waits for the first route on the map need not wait.
+      void this.whenDrawn().then(noteHomeMapDrawn, noteHomeMapDrawn);
       return;
     }
     const current = stops.findIndex((s) => s.id === route.currentLocation);
@@ -495,16 +497,29 @@ export class RouteMapController {
   }
 
   private async drawRouteLegs(generation: number): Promise<void> {
-    if (!(await this.stepStillCurrent(generation))) return;
     const run = this.run();
     const route = run.route;
-    if (!route || route.status < 1) {
+    // The road is asked for at once: it travels while the map and the pins get ready.
+    const request = route && route.status >= 1 ? this.legStyleRequest(run) : null;
+    const loading = route && request ? this.options.loadRoutePoints(route.id, request) : null;
+    // Handled below, after the break; a failure meanwhile is not an unhandled one.
+    loading?.catch(() => undefined);
+    if (!(await this.stepStillCurrent(generation))) {
+      void loading?.then(
+        (answer) => {
+          answer.legs?.release();
+          this.droppedResults += 1;
+        },
+        () => undefined,
+      );
+      return;
+    }
+    if (!loading || !request) {
       this.replaceLines(new Map(), null);
       return;
     }
     try {
-      const request = this.legStyleRequest(run);
-      const answer = await this.options.loadRoutePoints(route.id, request);
+      const answer = await loading;
       if (generation !== this.generation) {
         answer.legs?.release();
         this.droppedResults += 1;
