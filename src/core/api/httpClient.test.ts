@@ -38,6 +38,8 @@ describe('steps around a request', () => {
     const response = await http.request({ method: 'POST', url: '/app/x', data: { id: 1 } });
     expect(order).toEqual(['headers', 'log sees t', 'first answer step', 'second answer step']);
     expect(sentHeaders).toEqual({ 'Content-Type': 'application/json', Token: 't' });
+    // A header set for one request must not stay for the next (a cleared token would live on).
+    expect(http.defaults.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(response.data).toEqual({ ok: true });
   });
 

@@ -110,7 +110,13 @@ export class HttpClient {
     if (body === undefined) delete headers['Content-Type'];
     const sent = { ...config, headers, data: body, signal: controller.signal };
     let timedOut = false;
-    const timer = config.timeout > 0 ? setTimeout(() => ((timedOut = true), controller.abort()), config.timeout) : undefined;
+    const timer =
+      config.timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, config.timeout)
+        : undefined;
     const cancel = () => controller.abort();
     config.signal?.addEventListener('abort', cancel);
     let answer: HttpAnswer;
