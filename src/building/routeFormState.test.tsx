@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../core/api/apiClient';
 import { StateContainer } from '../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../app/state/routeState';
@@ -28,16 +27,13 @@ type Handler = (body: Record<string, unknown>) => Answer | Promise<Answer>;
 /** The back-end as the transport sees it: one handler per path, every request remembered. */
 function backend(handlers: Record<string, Handler>) {
   const sent: { path: string; body: Record<string, unknown> }[] = [];
-  ApiClient.instance.http.defaults.adapter = (config: InternalAxiosRequestConfig) => {
+  ApiClient.instance.http.defaults.adapter = (config) => {
     const path = String(config.url).replace(/^\/app\//, '');
     const body = (typeof config.data === 'string' ? JSON.parse(config.data) : {}) as Record<string, unknown>;
     sent.push({ path, body });
     return Promise.resolve(handlers[path]?.(body) ?? { code: 0, data: null }).then((answer) => ({
       data: { message: 'ok', data: null, ...answer },
       status: 200,
-      statusText: '',
-      headers: {},
-      config,
     }));
   };
   return { sent, paths: () => sent.map((s) => s.path) };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from './apiClient';
+import { HttpError, type HttpAdapter } from './httpClient';
 import { LoginRedirector } from './loginRedirector';
 import { prefs } from '../../platform/prefs/prefs';
 import { resetNavigatorForTests } from '../../app/navigation/navigator';
@@ -15,16 +15,11 @@ type Answer = { status: number; data: unknown } | Error;
 
 /** Scripts the transport: each request gets the next answer, and is remembered. */
 function script(...answers: Answer[]) {
-  const seen: InternalAxiosRequestConfig[] = [];
+  const seen: Parameters<HttpAdapter>[0][] = [];
   ApiClient.instance.http.defaults.adapter = (config) => {
     seen.push(config);
     const answer = answers.shift() ?? { status: 200, data: { code: 0, message: 'ok', data: null } };
-    if (answer instanceof Error) return Promise.reject(answer);
-    const response = { data: answer.data, status: answer.status, statusText: '', headers: {}, config };
-    if (answer.status < 200 || answer.status > 299) {
-      return Promise.reject(new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response));
-    }
-    return Promise.resolve(response);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
   return seen;
 }
@@ -54,11 +49,11 @@ describe('request headers', () => {
     if (token !== null) await prefs.setString('auth_token', token);
     const seen = script();
     await ApiClient.instance.post('user/GetUserInfo');
-    const headers = AxiosHeaders.from(seen[0]!.headers);
-    expect(headers.get('Access-Token') ?? undefined).toBe(expected);
-    expect(headers.get('Platform')).toBe('android');
-    expect(headers.get('Version')).toBe('1.0.0');
-    expect(headers.get('BuildNumber')).toBe('1');
+    const headers = seen[0]!.headers;
+    expect(headers['Access-Token']).toBe(expected);
+    expect(headers['Platform']).toBe('android');
+    expect(headers['Version']).toBe('1.0.0');
+    expect(headers['BuildNumber']).toBe('1');
     expect(seen[0]!.url).toBe('/app/user/GetUserInfo');
   });
 
@@ -67,9 +62,9 @@ describe('request headers', () => {
     const seen = script();
     void prefs.setString('auth_token', 'fresh');
     await ApiClient.instance.post('route/GetLastRoute');
-    const headers = AxiosHeaders.from(seen[0]!.headers);
-    expect(headers.get('Language')).toBe('zh-Hans');
-    expect(headers.get('Access-Token')).toBe('fresh');
+    const headers = seen[0]!.headers;
+    expect(headers['Language']).toBe('zh-Hans');
+    expect(headers['Access-Token']).toBe('fresh');
   });
 
   it('sends no body without data and the JSON body with data', async () => {
@@ -86,24 +81,24 @@ describe('failures', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await prefs.setString('auth_token', 'very-secret-token');
     script({ status: 500, data: 'boom' });
-    await expect(ApiClient.instance.post('user/GetUserInfo', { password: 'hunter2' })).rejects.toBeInstanceOf(AxiosError);
+    await expect(ApiClient.instance.post('user/GetUserInfo', { password: 'hunter2' })).rejects.toBeInstanceOf(HttpError);
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toContain('Response Error: 500');
     expect(lines.join('\n')).not.toMatch(/very-secret-token|hunter2/);
   });
 
   it('rejects on a transport failure', async () => {
-    script(new AxiosError('socket hang up', 'ERR_NETWORK'));
+    script(new HttpError('socket hang up', 'network'));
     await expect(ApiClient.instance.get('system/GetHelpCenter')).rejects.toThrow('socket hang up');
   });
 });
 
 describe('failure log lines', () => {
   it.each([
-    { name: 'a timeout', error: new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT), line: 'Connection Timeout' },
-    { name: 'an aborted request', error: new AxiosError('Request aborted', AxiosError.ECONNABORTED), line: 'Unknown Error: Request aborted' },
-    { name: 'a cancelled request', error: new CanceledError(), line: 'Unknown Error: canceled' },
-    { name: 'no connection', error: new AxiosError('Network Error', AxiosError.ERR_NETWORK), line: 'Unknown Error: Network Error' },
+    { name: 'a timeout', error: new HttpError('timeout of 60000ms exceeded', 'timeout'), line: 'Connection Timeout' },
+    { name: 'a cancelled request', error: new HttpError('canceled', 'cancelled'), line: 'Unknown Error: canceled' },
+    { name: 'no connection', error: new HttpError('Network Error', 'network'), line: 'Unknown Error: Network Error' },
+    { name: 'a fault that is not the transport', error: new TypeError('x is undefined'), line: 'Unexpected Error: TypeError: x is undefined' },
   ])('$name is logged as "$line"', async ({ error, line }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     script(error);
@@ -113,8 +108,19 @@ describe('failure log lines', () => {
     if (line !== 'Connection Timeout') expect(lines).not.toContain('Connection Timeout');
   });
 
-  it('asks the transport to tell a timeout from an abort', () => {
-    expect(ApiClient.instance.http.defaults.transitional?.clarifyTimeoutError).toBe(true);
+  it('gives up after 60 s as a timeout', async () => {
+    vi.useFakeTimers();
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      ApiClient.instance.http.defaults.adapter = () => new Promise(() => undefined);
+      const answer = ApiClient.instance.post('route/GetLastRoute');
+      const settled = expect(answer).rejects.toMatchObject({ code: 'timeout' });
+      await vi.advanceTimersByTimeAsync(60_000);
+      await settled;
+      expect(log.mock.calls.map((c) => String(c[0]))).toContain('Connection Timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,10 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { currentAppLocale, languageTagOf } from '../../app/texts/locale';
 import { ApiConfig } from './environment';
 import { LoginRedirector } from './loginRedirector';
 import { cachePackageInfo, loadPackageInfo } from './packageInfo';
 import { readAuthToken } from './session';
 import { SESSION_EXPIRED_CODE } from './apiResult';
+import { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './httpClient';
 
 const TIMEOUT_MS = 60_000;
 
@@ -14,13 +14,12 @@ export function printHttpErrorLog(line: string): void {
 }
 
 /**
- * One line for a failed request. Only a timeout is "Connection Timeout"; the
- * client tells timeouts apart (ETIMEDOUT), so an aborted or cancelled request
- * (ECONNABORTED, ERR_CANCELED) is logged as what it is.
+ * One line for a failed request. Only a timeout is "Connection Timeout"; a
+ * cancelled request is logged as what it is.
  */
 export function logRequestError(error: unknown): void {
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT) {
+  if (error instanceof HttpError) {
+    if (error.code === 'timeout') {
       console.log('Connection Timeout');
     } else if (error.response) {
       console.log(`Response Error: ${error.response.status}`);
@@ -37,19 +36,19 @@ function describe(config: { method?: string; url?: string } | undefined): string
   return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
 }
 
-async function addRequestHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function addRequestHeaders(config: HttpRequestConfig): Promise<HttpRequestConfig> {
   const token = readAuthToken();
-  if (token !== null) config.headers.set('Access-Token', token);
+  if (token !== null) config.headers['Access-Token'] = token;
   const info = await loadPackageInfo();
-  config.headers.set('Language', languageTagOf(currentAppLocale()));
-  config.headers.set('Platform', 'android');
-  config.headers.set('Version', info.version);
-  config.headers.set('BuildNumber', info.buildNumber);
-  console.log(`Request [${(config.method ?? 'get').toUpperCase()}] => PATH: ${config.url ?? ''}`);
+  config.headers['Language'] = languageTagOf(currentAppLocale());
+  config.headers['Platform'] = 'android';
+  config.headers['Version'] = info.version;
+  config.headers['BuildNumber'] = info.buildNumber;
+  console.log(`Request [${config.method.toUpperCase()}] => PATH: ${config.url}`);
   return config;
 }
 
-function checkSessionOnResponse(response: AxiosResponse): AxiosResponse {
+function checkSessionOnResponse(response: HttpResponse): HttpResponse {
   const body: unknown = response.data;
   if (
     response.status === 200 &&
@@ -81,35 +80,30 @@ export class ApiClient {
     ApiClient.shared = null;
   }
 
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
 
   private constructor() {
-    this.http = axios.create({
+    this.http = new HttpClient({
       baseURL: ApiConfig.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: TIMEOUT_MS,
-      // Without it a timeout and an abort both come as ECONNABORTED.
-      transitional: { clarifyTimeoutError: true },
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
     });
     void cachePackageInfo();
-    // axios runs request interceptors last-added first: the log one is added first so
-    // that it sees the request after the session headers are in place.
-    this.http.interceptors.request.use((config) => {
+    // Steps run in the order added: the log line sees the request with the session headers in place.
+    this.http.useRequest(addRequestHeaders);
+    this.http.useRequest((config) => {
       printHttpErrorLog(`*** Request *** ${describe(config)}`);
       return config;
     });
-    this.http.interceptors.request.use(addRequestHeaders);
-    this.http.interceptors.response.use(checkSessionOnResponse, onRequestError);
-    this.http.interceptors.response.use(
+    this.http.useResponse(checkSessionOnResponse, onRequestError);
+    this.http.useResponse(
       (response) => {
         printHttpErrorLog(`*** Response *** ${describe(response.config)} ${response.status}`);
         return response;
       },
       (error: unknown) => {
-        const config = error instanceof AxiosError ? error.config : undefined;
-        const status = error instanceof AxiosError ? (error.response?.status ?? '-') : '-';
+        const config = error instanceof HttpError ? error.config : undefined;
+        const status = error instanceof HttpError ? (error.response?.status ?? '-') : '-';
         printHttpErrorLog(`*** Error *** ${describe(config)} ${status}`);
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       },
@@ -122,7 +116,7 @@ export class ApiClient {
         data === undefined
           ? await this.http.request({ method: 'POST', url: `/app/${path}` })
           : await this.http.request({ method: 'POST', url: `/app/${path}`, data });
-      return response.data as unknown;
+      return response.data;
     } catch (error) {
       logRequestError(error);
       throw error;
@@ -132,7 +126,7 @@ export class ApiClient {
   async get(path: string): Promise<unknown> {
     try {
       const response = await this.http.request({ method: 'GET', url: `/app/${path}` });
-      return response.data as unknown;
+      return response.data;
     } catch (error) {
       logRequestError(error);
       throw error;

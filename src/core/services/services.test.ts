@@ -1,6 +1,6 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { ApiClient } from '../api/apiClient';
+import { HttpError, type HttpAdapter } from '../api/httpClient';
 import { LoginRedirector } from '../api/loginRedirector';
 import { RouteLocationStatus } from '../records/enums';
 import { savedLocationFromJson } from '../records/placeRecords';
@@ -15,15 +15,12 @@ import { UserApi } from './userApi';
 type Answer = { status: number; data: unknown } | Error;
 
 /** Scripts the transport: each request gets the next answer and is remembered. */
-function script(...answers: Answer[]): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
+function script(...answers: Answer[]): Parameters<HttpAdapter>[0][] {
+  const seen: Parameters<HttpAdapter>[0][] = [];
   ApiClient.instance.http.defaults.adapter = (config) => {
     seen.push(config);
     const answer = answers.shift() ?? { status: 200, data: { code: 0, message: 'ok', data: null } };
-    if (answer instanceof Error) return Promise.reject(answer);
-    const response = { data: answer.data, status: answer.status, statusText: '', headers: {}, config };
-    if (answer.status > 299) return Promise.reject(new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response));
-    return Promise.resolve(response);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
   return seen;
 }
@@ -42,7 +39,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('failures on the device answer 10001 "System abnormal"', () => {
   const cases: [string, Answer][] = [
-    ['a transport error', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['a transport error', new HttpError('Network Error', 'network')],
     ['an HTTP 500', { status: 500, data: { code: 0, message: '', data: null } }],
     ['a body that is a list', { status: 200, data: [] }],
     ['a body that is text', { status: 200, data: '<html>oops</html>' }],
@@ -117,7 +114,7 @@ describe('requests', () => {
     expect(operation).toBeTypeOf('function');
     await operation!(...args);
     expect(seen).toHaveLength(1);
-    expect([seen[0]!.method?.toUpperCase(), seen[0]!.url]).toEqual([ep.method, `/app/${ep.path}`]);
+    expect([seen[0]!.method, seen[0]!.url]).toEqual([ep.method, `/app/${ep.path}`]);
     const sent: unknown = seen[0]!.data;
     if (body === undefined) expect(sent).toBeUndefined();
     else expect(JSON.parse(sent as string)).toEqual(body);

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { ApiClient } from '../../core/api/apiClient';
+import { HttpError, type HttpAdapter } from '../../core/api/httpClient';
 import { SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE } from '../../core/api/apiResult';
 import { endpoints } from '../../core/services/endpoints';
 import { RouteApi } from '../../core/services/routeApi';
@@ -77,31 +77,19 @@ function runOnWorker(request: PreparedRequest, styles: LegStyleRequest): Promise
  * back through its interceptors, but the worker sends it and reads the body, so a
  * road of megabytes never passes through the UI thread.
  */
-function workerTransport(styles: LegStyleRequest): AxiosAdapter {
+function workerTransport(styles: LegStyleRequest): HttpAdapter {
   return async (config) => {
     const request: PreparedRequest = {
       url: ApiClient.instance.http.getUri(config),
-      method: (config.method ?? 'post').toUpperCase(),
-      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)])),
-      body: config.data === undefined || config.data === null ? null : typeof config.data === 'string' ? config.data : JSON.stringify(config.data),
-      timeoutMs: config.timeout ?? 0,
+      method: config.method.toUpperCase(),
+      headers: config.headers,
+      body: config.data ?? null,
+      timeoutMs: config.timeout,
     };
     const result = await runOnWorker(request, styles);
-    if (result.transport !== 'answered') {
-      throw new AxiosError(result.message, result.transport === 'timeout' ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config);
-    }
-    const response: AxiosResponse<RoutePointsEnvelope | null> = {
-      data: result.envelope,
-      status: result.status,
-      statusText: result.statusText,
-      headers: new AxiosHeaders(),
-      config,
-      request: null,
-    };
-    if (config.validateStatus && !config.validateStatus(result.status)) {
-      throw new AxiosError(`Request failed with status code ${result.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    }
-    return response;
+    if (result.transport !== 'answered') throw new HttpError(result.message, result.transport === 'timeout' ? 'timeout' : 'network', config);
+    // The client itself turns a status outside 200-299 into a failure.
+    return { status: result.status, data: result.envelope };
   };
 }
 
@@ -113,13 +101,13 @@ function workerTransport(styles: LegStyleRequest): AxiosAdapter {
 export async function loadRoutePointsOnWorker(routeId: number, styles: LegStyleRequest): Promise<RoutePointsAnswer> {
   let envelope: RoutePointsEnvelope | null;
   try {
-    const response = await ApiClient.instance.http.request<RoutePointsEnvelope | null>({
+    const response = await ApiClient.instance.http.request({
       method: 'POST',
       url: `/app/${endpoints.getRoutePoints.path}`,
       data: { id: routeId },
       adapter: workerTransport(styles),
     });
-    envelope = response.data;
+    envelope = response.data as RoutePointsEnvelope | null;
   } catch (error) {
     console.log(String(error));
     envelope = null;
