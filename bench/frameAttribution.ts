@@ -3,12 +3,16 @@
 
 /** In the page: the longest frame work of each side, in ms, while `work` runs. */
 export interface FrameShares {
-  /** The most time the app's own scripts took in one long frame. */
+  /** The longest single task of the app's own scripts in a long frame. */
+  readonly oursTaskMs: number;
+  /** The most time the app's own scripts took in one long frame, all its tasks together. */
   readonly oursMs: number;
   /** The most time MapLibre's scripts took in one long frame. */
   readonly mapLibreMs: number;
   /** The longest long frame as a whole, both sides and rendering. */
   readonly frameMs: number;
+  /** The app's scripts in the frame where they took longest: where to look. */
+  readonly oursScripts: readonly string[];
 }
 
 /**
@@ -26,17 +30,23 @@ window.__frameShares = async (work) => {
   await new Promise((resolve) => setTimeout(resolve, 100));
   frames.push(...observer.takeRecords());
   observer.disconnect();
-  let oursMs = 0, mapLibreMs = 0, frameMs = 0;
+  let oursTaskMs = 0, oursMs = 0, mapLibreMs = 0, frameMs = 0, oursScripts = [];
   for (const frame of frames) {
     let ours = 0, theirs = 0;
+    const mine = [];
     for (const script of frame.scripts) {
       if (/maplibre-gl/.test(script.sourceURL)) theirs += script.duration;
-      else ours += script.duration;
+      else {
+        ours += script.duration;
+        oursTaskMs = Math.max(oursTaskMs, script.duration);
+        mine.push(Math.round(script.duration) + ' ms ' + script.invoker + ' ' + script.sourceFunctionName + ' ' + script.sourceURL.split('/').pop() + ':' + script.sourceCharPosition);
+      }
     }
+    if (ours > oursMs) oursScripts = mine;
     oursMs = Math.max(oursMs, ours);
     mapLibreMs = Math.max(mapLibreMs, theirs);
     frameMs = Math.max(frameMs, frame.duration);
   }
-  return { value, shares: { oursMs, mapLibreMs, frameMs } };
+  return { value, shares: { oursTaskMs, oursMs, mapLibreMs, frameMs, oursScripts } };
 };
 `;

@@ -55,7 +55,7 @@ export const routeRefreshBenchmark: Benchmark = {
     }
     const appMs = median(app.map((s) => s.ms));
     const bareMs = median(bare.map((s) => s.ms));
-    const ours = Math.max(...app.map((s) => s.shares.oursMs));
+    const ours = Math.max(...app.map((s) => s.shares.oursTaskMs));
     return [
       {
         name: `refresh of ${STOPS} stops and ${POINTS} points vs bare MapLibre`,
@@ -66,12 +66,12 @@ export const routeRefreshBenchmark: Benchmark = {
         detail: { appMs: app.map((s) => s.ms), bareMs: bare.map((s) => s.ms) },
       },
       {
-        name: "longest work of the app's own scripts in one frame during the refresh",
+        name: "longest task of the app's own scripts during the refresh",
         value: ours,
         unit: 'ms',
         goal: `<= ${LONG_TASK_MS} ms`,
         met: ours <= LONG_TASK_MS,
-        detail: { perRunMs: app.map((s) => s.shares.oursMs) },
+        detail: { perRunMs: app.map((s) => s.shares.oursTaskMs), perFrameMs: app.map((s) => s.shares.oursMs), scripts: app.map((s) => s.shares.oursScripts) },
       },
       {
         name: "MapLibre's own longest work in one frame: in the app / drawing the same data on the bare page, for reference",

@@ -8,6 +8,7 @@ import type { PinBitmap } from './pinBitmap';
 import { legStyles, type OverlayStyleKey } from './overlayStyles';
 import { INITIAL_CAMERA } from './routeMapController';
 import { BLANK_STYLE } from './mapStyles';
+import { taskBreak } from './taskBreak';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
@@ -41,6 +42,9 @@ const legSource = (chunk: number) => `route-legs-${chunk}`;
  * change, which the map applies without reading the line data again; and the
  * layers of one piece, alike but for their paint, share one set of buffers.
  */
+/** Leg layers added in one task; a long route's dozens are spread over a few. */
+const LAYERS_PER_TASK = 3;
+
 function legLayers(chunks: number): LayerInput[] {
   const layout = { 'line-join': 'round', 'line-cap': 'square' };
   return legStyles.flatMap((style) => {
@@ -94,6 +98,8 @@ export class MapLibreSurface implements MapSurface {
   private chunkOfLeg = new Map<number, number>();
   /** How many pieces of line data have their source and layers on the map. */
   private legChunks = 0;
+  /** Counts style swaps: work begun for one style stops when another comes. */
+  private styleGeneration = 0;
   private styleName = 'blank';
 
   /** A map whose chosen style is already on its way starts without one, so it never loads the blank style first. */
@@ -124,11 +130,13 @@ export class MapLibreSurface implements MapSurface {
   }
 
   remove(): void {
+    this.overlaysReady = false;
     this.map.remove();
   }
 
   setStyle(style: Readonly<Record<string, unknown>>): void {
     this.overlaysReady = false;
+    this.styleGeneration += 1;
     this.styleName = typeof style.name === 'string' ? style.name : '';
     this.map.setStyle(style as unknown as StyleInput, { diff: false });
   }
@@ -189,9 +197,34 @@ export class MapLibreSurface implements MapSurface {
       } else map.addSource(legSource(chunk), { type: 'geojson', data: lineDataUrl(piece.url) });
     });
     if (chunks.length !== this.legChunks) {
-      for (const layer of legLayers(chunks.length)) map.addLayer(layer, 'route-start');
       this.legChunks = chunks.length;
+      void this.addLegLayers(legLayers(chunks.length));
     }
+  }
+
+  /** Layer installs still under way; the map is not idle before they are done. */
+  private layerInstalls = 0;
+  private layersInstalled: Promise<void> = Promise.resolve();
+
+  /**
+   * Each layer added costs the UI thread a few milliseconds on a slow phone, and
+   * a long route has dozens: they go in a few at a time, with a task break
+   * between, in their drawing order. A newer install (or a new style) ends an
+   * older one, which then adds nothing more.
+   */
+  private addLegLayers(layers: readonly LayerInput[]): Promise<void> {
+    const install = ++this.layerInstalls;
+    const style = this.styleGeneration;
+    const done = (async () => {
+      for (let at = 0; at < layers.length; at += LAYERS_PER_TASK) {
+        // Not even the first few in the caller's task: that task is already busy with the new line data.
+        await taskBreak();
+        if (install !== this.layerInstalls || style !== this.styleGeneration || !this.overlaysReady) return;
+        for (const layer of layers.slice(at, at + LAYERS_PER_TASK)) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer, 'route-start');
+      }
+    })();
+    this.layersInstalled = done;
+    return done;
   }
 
   setStopPins(pins: readonly MapPin[]): void {
@@ -270,14 +303,19 @@ export class MapLibreSurface implements MapSurface {
     this.map.easeTo({ center: to, zoom: target.zoom, bearing: 0 });
   }
 
-  whenIdle(): Promise<void> {
-    return new Promise((resolve) => {
-      const check = () => {
-        if (this.overlaysReady && this.map.loaded() && !this.map.isMoving()) resolve();
-        else this.map.once('idle', check);
-      };
-      check();
-    });
+  async whenIdle(): Promise<void> {
+    let layers: Promise<void>;
+    do {
+      layers = this.layersInstalled;
+      await layers;
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (this.overlaysReady && this.map.loaded() && !this.map.isMoving()) resolve();
+          else this.map.once('idle', check);
+        };
+        check();
+      });
+    } while (layers !== this.layersInstalled);
   }
 
   /** The colour drawn at a map position, offset by (dx, dy) logical pixels; for the browser tests. */

@@ -94,7 +94,7 @@ export const FIT_PADDING = 100;
 export const FIT_MAX_ZOOM = 16;
 export const STOP_ZOOM = 14;
 export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
-const IMAGE_BATCH = 100;
+const IMAGE_BATCH = 50;
 
 export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
 export const outlineLineId = (legIndex: number): string => `polyline1_id_${legIndex}`;
@@ -446,6 +446,12 @@ export class RouteMapController {
         return false;
       }
       for (const marker of markers.slice(at, at + IMAGE_BATCH)) this.surface?.addPinImage(marker.imageId, marker.icon);
+    }
+    // The pins' data goes to the map in a task of its own, not on top of the last images.
+    if (markers.length > IMAGE_BATCH) await taskBreak();
+    if (generation !== this.generation) {
+      this.droppedResults += 1;
+      return false;
     }
     return true;
   }
