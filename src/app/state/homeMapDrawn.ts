@@ -10,8 +10,12 @@ const waiting = new Set<() => void>();
 export function noteHomeMapDrawn(): void {
   if (drawn) return;
   drawn = true;
-  for (const run of [...waiting]) run();
+  const now = [...waiting];
   waiting.clear();
+  // In a task of their own: the one that drew the map ends first.
+  setTimeout(() => {
+    for (const run of now) run();
+  }, 0);
 }
 
 /** Runs `work` once the home map has drawn (at once if it has), or after FALLBACK_MS; gives a cancel. */

@@ -317,8 +317,8 @@ export class RouteMapController {
   }
 
   private markDrawn(): void {
-    noteHomeMapDrawn();
     performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
+    noteHomeMapDrawn();
   }
 
   /** Settles when the latest refresh has drawn (or dropped) everything and the map shows it. */
