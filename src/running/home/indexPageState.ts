@@ -21,7 +21,7 @@ import type { RouteMenuKey } from '../panel/panelRules';
 import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
 import { locateAndGeocode } from '../position/locate';
-import { handleRouteMenuAction } from '../routeMenu/routeMenuActions';
+import { afterHomeMapDrawn } from '../../app/state/homeMapDrawn';
 import { RouteStatus } from '../runState';
 import { HomeMapController } from './homeMap';
 import {
@@ -40,6 +40,10 @@ import { runOutbox } from './runOutbox';
 import type { ApiResult } from '../../core/api/apiResult';
 import { showToast } from '../../app/controls/toasts';
 import { firstPendingStop } from '../runState';
+
+// Behind taps, not on the first screen: fetched once the route is on the map.
+const loadRouteMenuActions = () => import('../routeMenu/routeMenuActions');
+const loadNavigationHandoff = () => import('../handoff/navigationHandoff');
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
@@ -109,6 +113,11 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
+    this.unsubscribes.push(
+      afterHomeMapDrawn(() => {
+        for (const load of [loadRouteMenuActions, loadNavigationHandoff]) void load().catch(() => undefined);
+      }),
+    );
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
@@ -393,7 +402,9 @@ export class IndexPageState {
   readonly startRoute = (): void => this.run.startRoute();
 
   readonly handleRouteMenuAction = (key: RouteMenuKey): void => {
-    void handleRouteMenuAction(key, this, this.container).catch((error: unknown) => console.log(`route menu ${key} error: ${String(error)}`));
+    void loadRouteMenuActions()
+      .then((menu) => menu.handleRouteMenuAction(key, this, this.container))
+      .catch((error: unknown) => console.log(`route menu ${key} error: ${String(error)}`));
   };
 
   // --- the app's lifecycle ---

@@ -27,7 +27,6 @@ import { PanelState } from '../../app/panel/panelGeometry';
 import type { SlidingPanelController } from '../../app/panel/SlidingPanelController';
 import type { PanelScrollController } from '../../app/panel/panelSheetEngine';
 import { retryLoadRoute } from '../currentRouteRestore';
-import { navigateToRouteEnd, navigateToStop } from '../handoff/navigationHandoff';
 import { RouteStatus } from '../runState';
 import { completedDurationText, formatTimeOfDay, isRouteType, routeEndLabel } from './panelFormat';
 import { estimateArrivals } from './arrivalEstimates';
@@ -74,6 +73,10 @@ export interface RoutePanelProps {
   readonly onStopAction: (stop: RouteLocation, index: number, code: StopActionCode) => void;
   readonly onRouteMenu: (key: RouteMenuKey) => void;
 }
+
+
+// Only a tap hands a stop to a navigation app; the page fetches this early.
+const loadNavigationHandoff = () => import('../handoff/navigationHandoff');
 
 const CROSS_FADE_MS = 100;
 const MINUTE_MS = 60_000;
@@ -314,7 +317,7 @@ export function RoutePanel(props: RoutePanelProps) {
         else if (action === 'edit') openEditor(stop, saveEditedStop);
       },
       action: (stop, index, code) => latest.current.onStopAction(stop, index, code),
-      navigate: (stop, index) => void navigateToStop(stop, index),
+      navigate: (stop, index) => void loadNavigationHandoff().then((handoff) => handoff.navigateToStop(stop, index)),
       menu: (stop, index, choice) => {
         if (choice === 'edit') openEditor(stop, saveEditedCurrentStop);
         else latest.current.onStopAction(stop, index, StopAction.exception);
@@ -391,7 +394,7 @@ export function RoutePanel(props: RoutePanelProps) {
     const header = { route, stops, now, useMiles, t, onStartRoute, onRouteMenu };
     if (view === 'collapsed') {
       content = allFinished ? (
-        <CompletionCard {...header} brightness={brightness} completeButton={completeButton} onNavigateToEnd={(r) => void navigateToRouteEnd(r)} />
+        <CompletionCard {...header} brightness={brightness} completeButton={completeButton} onNavigateToEnd={(r) => void loadNavigationHandoff().then((handoff) => handoff.navigateToRouteEnd(r))} />
       ) : (
         <CurrentStopCard
           stops={stops}
