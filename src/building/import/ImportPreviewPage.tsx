@@ -2,6 +2,7 @@ import { startTransition, useDeferredValue, useEffect, useRef, useState, type Re
 import { useStore } from 'zustand';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { closeCurrentPage } from '../../app/controls/modals';
+import { Spinner } from '../../app/controls/Spinner';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { showToast } from '../../app/controls/toasts';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
@@ -89,9 +90,17 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         <SheetTitleRow title={t.SelectLocationTitle()} onClose={() => closeCurrentPage(page)} />
         <p className="import-preview__explain">{t.ImportDataSelectLabel()}</p>
         <div className="import-preview__bar">
-          <span className="import-preview__count" data-testid="import-selected-count">
-            {reading ? '' : t.SelectedFormatLabel(selected.size)}
-          </span>
+          {reading && rows.length > 0 ? (
+            // The first rows of a long file are shown; the rest is still being read.
+            <span className="import-preview__more" data-testid="import-preview-reading-more">
+              <Spinner size={14} stroke={2} color="var(--app-primary)" />
+              {t.DataLoading()}
+            </span>
+          ) : (
+            <span className="import-preview__count" data-testid="import-selected-count">
+              {reading ? '' : t.SelectedFormatLabel(selected.size)}
+            </span>
+          )}
           {!reading && (
             <button type="button" className="import-preview__all" data-testid="import-select-all" onClick={() => controller.toggleAll()}>
               {allSelected ? t.CommonDeselectall() : t.CommonSelectall()}
@@ -100,7 +109,7 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         </div>
       </div>
       <div className="import-preview__list" ref={list} data-testid="import-preview-list" aria-busy={reading || undefined}>
-        {reading && <ReadingRows />}
+        {reading && rows.length === 0 && <ReadingRows />}
         <div className="import-preview__spacer" style={{ height: rows.length * ROW_PITCH }}>
           {rows.slice(first, last).map((row, offset) => {
             const index = first + offset;
@@ -133,6 +142,7 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
                 className={on ? 'import-row is-selected' : 'import-row'}
                 style={{ top: index * ROW_PITCH }}
                 aria-pressed={on}
+                disabled={reading}
                 data-testid={`import-row-${index}`}
                 onClick={() => controller.toggleRow(index)}
               >
@@ -174,6 +184,7 @@ export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]
     return <ImportPreviewPage page={page} controller={made} />;
   });
   return {
+    showHead: (rows, unusable) => controller?.showHead(rows, unusable),
     showRows: (rows, unusable) => controller?.showRows(rows, unusable),
     close: () => handle?.pop(),
     isShown: () => handle?.isShown() ?? false,
