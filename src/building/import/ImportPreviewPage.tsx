@@ -20,26 +20,41 @@ import './importPreview.css';
 const ROW_PITCH = 84;
 const ROWS_BEYOND_VIEW = 3;
 
+/**
+ * The rows in view. None until the list has been laid out once: the list's size
+ * comes from the resize observer, which reports after the browser's own layout,
+ * so the page's first drawing and its first rows never fall in one frame, and
+ * reading the size never forces a layout of its own.
+ */
 function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
-  const [view, setView] = useState({ top: 0, height: 900 });
+  const [view, setView] = useState<{ top: number; height: number } | null>(null);
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     const measure = () => {
       const next = { top: element.scrollTop, height: element.clientHeight || 900 };
-      setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+      setView((v) => (v && v.top === next.top && v.height === next.height ? v : next));
     };
-    measure();
     element.addEventListener('scroll', measure, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(element);
+    if (resize) resize.observe(element);
+    else measure();
     return () => {
       element.removeEventListener('scroll', measure);
       resize?.disconnect();
     };
   }, [list]);
-  const first = Math.max(0, Math.floor(view.top / ROW_PITCH) - ROWS_BEYOND_VIEW);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_PITCH) + ROWS_BEYOND_VIEW);
+  // The first rows are drawn as the screen shows them, and those just out of view a task later: the first drawing stays short.
+  const [beyond, setBeyond] = useState(0);
+  const drawing = view !== null && count > 0;
+  useEffect(() => {
+    if (!drawing || beyond > 0) return;
+    const timer = setTimeout(() => setBeyond(ROWS_BEYOND_VIEW), 0);
+    return () => clearTimeout(timer);
+  }, [drawing, beyond]);
+  if (!view) return [0, 0];
+  const first = Math.max(0, Math.floor(view.top / ROW_PITCH) - beyond);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_PITCH) + beyond);
   return [first, last];
 }
 
@@ -90,15 +105,15 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         <SheetTitleRow title={t.SelectLocationTitle()} onClose={() => closeCurrentPage(page)} />
         <p className="import-preview__explain">{t.ImportDataSelectLabel()}</p>
         <div className="import-preview__bar">
-          {reading && rows.length > 0 ? (
-            // The first rows of a long file are shown; the rest is still being read.
+          {reading ? (
+            // Also above a long file's first rows while the rest is read. From the page's first drawing on, so its spinner never starts in the frame that draws the rows.
             <span className="import-preview__more" data-testid="import-preview-reading-more">
               <Spinner size={14} stroke={2} color="var(--app-primary)" />
               {t.DataLoading()}
             </span>
           ) : (
             <span className="import-preview__count" data-testid="import-selected-count">
-              {reading ? '' : t.SelectedFormatLabel(selected.size)}
+              {t.SelectedFormatLabel(selected.size)}
             </span>
           )}
           {!reading && (

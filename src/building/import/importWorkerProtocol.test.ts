@@ -12,7 +12,7 @@ type Reader = (bytes: ArrayBuffer, onHead?: (head: ImportHead) => void) => Impor
 function serve(read: Reader, bytes: Uint8Array) {
   const messages: ImportReadMessage[] = [];
   const scope = { onmessage: null as ((event: MessageEvent<ImportReadJob>) => void) | null, postMessage: (m: ImportReadMessage) => messages.push(m) };
-  serveImportReads(read, scope as never);
+  serveImportReads(read, scope);
   scope.onmessage!({ data: { bytes: bytes.slice().buffer } } as MessageEvent<ImportReadJob>);
   const answer = new ImportAnswer();
   const heads: ImportHead[] = [];
@@ -59,16 +59,17 @@ describe('the two answers of an import read', () => {
       expect(head.unusable.size).toBeGreaterThan(0);
     });
 
-    test.each([
-      ['a file the head covers: one answer', addresses(IMPORT_HEAD_ROWS - 5), [], 'rows'],
-      ['a file too long, after its head', addresses(MAX_IMPORT_ROWS + 1), [], 'tooManyRows'],
+    const cases: [string, string[][], string[][], ImportReadResult['kind'], number][] = [
+      ['a file the head covers: one answer', addresses(IMPORT_HEAD_ROWS - 5), [], 'rows', 0],
+      ['a file too long, after its head', addresses(MAX_IMPORT_ROWS + 1), [], 'tooManyRows', 1],
       // The header search reaches past the first records (blank rows are not counted), and finds a better header there.
-      ['a header below a title and many blank rows', addresses(200), [['Address', ''], ...addresses(7), ...addresses(IMPORT_HEAD_ROWS - 8, 1)], 'rows'],
-    ] as const)('%s', (name, rows, above, kind) => {
-      const { stages, heads, results } = serve(read, file([...rows], [...above]));
+      ['a header below a title and many blank rows', addresses(200), [['Address', ''], ...addresses(7), ...addresses(IMPORT_HEAD_ROWS - 8, 1)], 'rows', 0],
+    ];
+    test.each(cases)('%s', (_, rows, above, kind, headCount) => {
+      const { stages, heads, results } = serve(read, file(rows, above));
       expect(results.map((r) => r.kind)).toEqual([kind]);
       expect(results.map((r) => (r.kind === 'rows' ? r.rows.length : 0))).toEqual([kind === 'rows' ? rows.length : 0]);
-      expect(heads).toHaveLength(name.includes('after its head') ? 1 : 0);
+      expect(heads).toHaveLength(headCount);
       expect(stages.filter((s) => s !== 'rows')).toEqual([...heads.map(() => 'head'), 'done']);
     });
   });
