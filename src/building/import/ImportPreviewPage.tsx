@@ -37,9 +37,13 @@ function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number):
     };
     element.addEventListener('scroll', measure, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (resize) resize.observe(element);
-    else measure();
+    // Observed once the page has been drawn: a first report inside the page's first, costly frame would lengthen it.
+    const observe = () => (resize ? resize.observe(element) : measure());
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(observe, { timeout: 50 }) : null;
+    const timer = idle === null ? setTimeout(observe, 0) : null;
     return () => {
+      if (idle !== null) cancelIdleCallback(idle);
+      if (timer !== null) clearTimeout(timer);
       element.removeEventListener('scroll', measure);
       resize?.disconnect();
     };
@@ -66,7 +70,8 @@ function ReadingRows() {
     <div className="import-preview__reading" data-testid="import-preview-reading">
       {Array.from({ length: READING_ROWS }, (_, i) => (
         <div key={i} className="import-row is-placeholder">
-          <span className="import-row__bar" />
+          {/* Laid out as an address is, so the first real rows' text and line clamp are not the page's first. */}
+          <span className="import-row__address import-row__bar">{'\u00a0'}</span>
           <span className="import-row__check" />
         </div>
       ))}
