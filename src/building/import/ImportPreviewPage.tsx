@@ -21,10 +21,10 @@ const ROW_PITCH = 84;
 const ROWS_BEYOND_VIEW = 3;
 
 /**
- * The rows in view. None until the list has been laid out once: the list's size
- * comes from the resize observer, which reports after the browser's own layout,
- * so the page's first drawing and its first rows never fall in one frame, and
- * reading the size never forces a layout of its own.
+ * The rows in view. None until the list's size is known: it comes from the
+ * resize observer, started once the page has been drawn, which reports after the
+ * browser's own layout. So the page's costly first drawing and its first rows
+ * never fall in one frame, and reading the size never forces a layout of its own.
  */
 function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
   const [view, setView] = useState<{ top: number; height: number } | null>(null);
