@@ -174,3 +174,55 @@ test('a workbook whose stops are on its second sheet names the sheet it read', a
     'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
   );
 });
+
+/**
+ * Holds every answer of the file readers after their first until the test lets
+ * them go, so a long file's first rows are seen on their own, whatever the machine's speed.
+ */
+function holdReadersAfterFirstAnswer(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const held: (() => void)[] = [];
+    let released = false;
+    (window as unknown as { __releaseImportRead: () => void }).__releaseImportRead = () => {
+      released = true;
+      for (const deliver of held.splice(0)) deliver();
+    };
+    type Handler = ((this: Worker, event: MessageEvent) => unknown) | null;
+    window.Worker = class extends window.Worker {
+      private answers = 0;
+      override get onmessage(): Handler {
+        return super.onmessage;
+      }
+      override set onmessage(handler: Handler) {
+        super.onmessage = (event: MessageEvent) => {
+          const deliver = () => handler?.call(this, event);
+          if (this.answers++ === 0 || released) deliver();
+          else held.push(deliver);
+        };
+      }
+    };
+  });
+}
+
+test('a long spreadsheet: its first rows show while the rest is read, then the full list, every row selected', async ({ page }) => {
+  await holdReadersAfterFirstAnswer(page);
+  const rows = Array.from({ length: 150 }, (_, i) => [`Customer ${i + 1}`, `${i + 1} Market Street`]);
+  await importFile(page, 'long.xlsx', xlsx([['Name', 'Address'], ...rows]));
+
+  const first = page.getByTestId('import-row-0');
+  await expect(first).toHaveText('1 Market Street');
+  await expect(page.getByTestId('import-preview-reading-more')).toHaveText('Loading...');
+  await expect(first).toBeDisabled();
+  await expect(page.getByTestId('import-confirm')).toBeDisabled();
+  await expect(page.getByTestId('import-select-all')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('import-reading-more.png'), animations: 'disabled' });
+
+  await page.evaluate(() => (window as unknown as { __releaseImportRead: () => void }).__releaseImportRead());
+  await expect(page.getByTestId('import-selected-count')).toHaveText('150 selected');
+  await expect(page.getByTestId('import-preview-reading-more')).toHaveCount(0);
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toBeEnabled();
+  await expect(page.getByTestId('import-confirm')).toHaveText('Import 150 locations');
+  await page.getByTestId('import-preview-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(page.getByTestId('import-row-149')).toHaveText('150 Market Street');
+});

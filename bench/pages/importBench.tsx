@@ -24,14 +24,24 @@ const decode = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCo
 
 const page: PageHandle = { id: 1, pop: () => undefined, isShown: () => true, setBackGuard: () => undefined };
 
-/** Resolves once the first preview row has been drawn. */
+/**
+ * Resolves once the first preview row has been drawn. Watched by a mutation
+ * observer rather than a frame callback each frame: a frame callback would put
+ * script into every frame's rendering task while the file is read.
+ */
 function firstRowDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => {
-      if (document.querySelector('[data-testid="import-row-0"]')) requestAnimationFrame(() => resolve());
-      else requestAnimationFrame(check);
-    };
-    check();
+    const found = () => document.querySelector('[data-testid="import-row-0"]') !== null;
+    if (found()) {
+      requestAnimationFrame(() => resolve());
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 
@@ -69,12 +79,15 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
       let began = 0;
       let parseEnd = 0;
       let rows = 0;
+      // Watched from the hand-over on: the first rows may be drawn while the rest of the file is still read.
+      let drawn: Promise<number> = Promise.resolve(NaN);
       const chosen = fakeFilePicker([{ name: `stops.${kind}`, bytes: bytes[kind] }]).service;
       const picker: FilePickerService = {
         pickFile: async (extensions) => {
           await new Promise((resolve) => setTimeout(resolve, USER_PICKING_MS));
           const file = await chosen.pickFile(extensions);
           began = performance.now();
+          drawn = firstRowDrawn().then(() => performance.now() - began);
           return file;
         },
       };
@@ -83,8 +96,8 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
           picker: () => picker,
           prepareReaders: prepareImportReaders,
           releaseReaders: releaseImportReaders,
-          readRows: async (reader, data) => {
-            const result = await readImportRows(reader, data);
+          readRows: async (reader, data, onHead) => {
+            const result = await readImportRows(reader, data, onHead);
             parseEnd = performance.now();
             rows = result.kind === 'rows' ? result.rows.length : 0;
             return result;
@@ -103,7 +116,12 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
                 <ImportPreviewPage page={page} controller={controller} />
               </TranslationScope>,
             );
-            return { showRows: (read, unusable) => controller.showRows(read, unusable), close: () => undefined, isShown: () => true };
+            return {
+              showHead: (read, unusable) => controller.showHead(read, unusable),
+              showRows: (read, unusable) => controller.showRows(read, unusable),
+              close: () => undefined,
+              isShown: () => true,
+            };
           },
           addStops: () => undefined,
           settings: () => null,
@@ -112,8 +130,7 @@ async function start(): Promise<{ run(kind: Kind): Promise<ImportBenchRun> }> {
         },
         { isShown: () => true, showAddressTab: () => undefined },
       );
-      await firstRowDrawn();
-      return { ms: performance.now() - began, rows, parseStart: began, parseEnd };
+      return { ms: await drawn, rows, parseStart: began, parseEnd };
     },
   };
 }

@@ -2,6 +2,7 @@ import { startTransition, useDeferredValue, useEffect, useRef, useState, type Re
 import { useStore } from 'zustand';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { closeCurrentPage } from '../../app/controls/modals';
+import { Spinner } from '../../app/controls/Spinner';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { showToast } from '../../app/controls/toasts';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
@@ -19,26 +20,45 @@ import './importPreview.css';
 const ROW_PITCH = 84;
 const ROWS_BEYOND_VIEW = 3;
 
+/**
+ * The rows in view. None until the list's size is known: it comes from the
+ * resize observer, started once the page has been drawn, which reports after the
+ * browser's own layout. So the page's costly first drawing and its first rows
+ * never fall in one frame, and reading the size never forces a layout of its own.
+ */
 function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
-  const [view, setView] = useState({ top: 0, height: 900 });
+  const [view, setView] = useState<{ top: number; height: number } | null>(null);
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     const measure = () => {
       const next = { top: element.scrollTop, height: element.clientHeight || 900 };
-      setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+      setView((v) => (v && v.top === next.top && v.height === next.height ? v : next));
     };
-    measure();
     element.addEventListener('scroll', measure, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(element);
+    // Observed once the page has been drawn: a first report inside the page's first, costly frame would lengthen it.
+    const observe = () => (resize ? resize.observe(element) : measure());
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(observe, { timeout: 50 }) : null;
+    const timer = idle === null ? setTimeout(observe, 0) : null;
     return () => {
+      if (idle !== null) cancelIdleCallback(idle);
+      if (timer !== null) clearTimeout(timer);
       element.removeEventListener('scroll', measure);
       resize?.disconnect();
     };
   }, [list]);
-  const first = Math.max(0, Math.floor(view.top / ROW_PITCH) - ROWS_BEYOND_VIEW);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_PITCH) + ROWS_BEYOND_VIEW);
+  // The first rows are drawn as the screen shows them, and those just out of view a task later: the first drawing stays short.
+  const [beyond, setBeyond] = useState(0);
+  const drawing = view !== null && count > 0;
+  useEffect(() => {
+    if (!drawing || beyond > 0) return;
+    const timer = setTimeout(() => setBeyond(ROWS_BEYOND_VIEW), 0);
+    return () => clearTimeout(timer);
+  }, [drawing, beyond]);
+  if (!view) return [0, 0];
+  const first = Math.max(0, Math.floor(view.top / ROW_PITCH) - beyond);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_PITCH) + beyond);
   return [first, last];
 }
 
@@ -50,7 +70,8 @@ function ReadingRows() {
     <div className="import-preview__reading" data-testid="import-preview-reading">
       {Array.from({ length: READING_ROWS }, (_, i) => (
         <div key={i} className="import-row is-placeholder">
-          <span className="import-row__bar" />
+          {/* Laid out as an address is, so the first real rows' text and line clamp are not the page's first. */}
+          <span className="import-row__address import-row__bar">{'\u00a0'}</span>
           <span className="import-row__check" />
         </div>
       ))}
@@ -89,9 +110,17 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         <SheetTitleRow title={t.SelectLocationTitle()} onClose={() => closeCurrentPage(page)} />
         <p className="import-preview__explain">{t.ImportDataSelectLabel()}</p>
         <div className="import-preview__bar">
-          <span className="import-preview__count" data-testid="import-selected-count">
-            {reading ? '' : t.SelectedFormatLabel(selected.size)}
-          </span>
+          {reading ? (
+            // Also above a long file's first rows while the rest is read. From the page's first drawing on, so its spinner never starts in the frame that draws the rows.
+            <span className="import-preview__more" data-testid="import-preview-reading-more">
+              <Spinner size={14} stroke={2} color="var(--app-primary)" />
+              {t.DataLoading()}
+            </span>
+          ) : (
+            <span className="import-preview__count" data-testid="import-selected-count">
+              {t.SelectedFormatLabel(selected.size)}
+            </span>
+          )}
           {!reading && (
             <button type="button" className="import-preview__all" data-testid="import-select-all" onClick={() => controller.toggleAll()}>
               {allSelected ? t.CommonDeselectall() : t.CommonSelectall()}
@@ -100,7 +129,7 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
         </div>
       </div>
       <div className="import-preview__list" ref={list} data-testid="import-preview-list" aria-busy={reading || undefined}>
-        {reading && <ReadingRows />}
+        {reading && rows.length === 0 && <ReadingRows />}
         <div className="import-preview__spacer" style={{ height: rows.length * ROW_PITCH }}>
           {rows.slice(first, last).map((row, offset) => {
             const index = first + offset;
@@ -133,6 +162,7 @@ function PreviewContent({ page, controller }: { page: PageHandle; controller: Im
                 className={on ? 'import-row is-selected' : 'import-row'}
                 style={{ top: index * ROW_PITCH }}
                 aria-pressed={on}
+                disabled={reading}
                 data-testid={`import-row-${index}`}
                 onClick={() => controller.toggleRow(index)}
               >
@@ -174,6 +204,7 @@ export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]
     return <ImportPreviewPage page={page} controller={made} />;
   });
   return {
+    showHead: (rows, unusable) => controller?.showHead(rows, unusable),
     showRows: (rows, unusable) => controller?.showRows(rows, unusable),
     close: () => handle?.pop(),
     isShown: () => handle?.isShown() ?? false,

@@ -1,6 +1,6 @@
 import { trimText } from './importColumns';
-import type { ImportReadResult } from './importRead';
-import { collectImportRows } from './importRows';
+import type { ImportHead, ImportReadResult } from './importRead';
+import { collectImportRows, collectImportRowsWithHead } from './importRows';
 
 /** The separators a CSV file may use: Excel writes ";" where the decimal mark is a comma (German, French), and tabs as "Unicode text". */
 export type CsvSeparator = ',' | ';' | '\t';
@@ -125,11 +125,16 @@ export function decodeCsvText(bytes: ArrayBuffer | Uint8Array): string {
   }
 }
 
-/** The candidates of a CSV file (header near the top). Never throws. */
-export function readCsvRows(bytes: ArrayBuffer | Uint8Array): ImportReadResult {
+/**
+ * The candidates of a CSV file (header near the top). Never throws. With
+ * `onHead`, a long file's first rows are handed to it before the rest is read.
+ */
+export function readCsvRows(bytes: ArrayBuffer | Uint8Array, onHead?: (head: ImportHead) => void): ImportReadResult {
   try {
     const text = decodeCsvText(bytes);
-    return collectImportRows(splitCsvRecords(text, detectCsvSeparator(text)));
+    // The records are split from the whole text either way, so the first ones come out as the full read gives them.
+    const records = splitCsvRecords(text, detectCsvSeparator(text));
+    return onHead ? collectImportRowsWithHead(records, onHead) : collectImportRows(records);
   } catch (error) {
     console.log(`CSV导入错误: ${String(error)}`);
     return { kind: 'unreadable' };

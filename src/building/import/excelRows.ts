@@ -1,7 +1,7 @@
 import { read, utils, type CellObject, type ParsingOptions, type WorkBook } from '@e965/xlsx';
 import { HEADER_SEARCH_ROWS } from './importColumns';
-import { MAX_IMPORT_ROWS, type ImportReadResult } from './importRead';
-import { collectImportRows } from './importRows';
+import { MAX_IMPORT_ROWS, type ImportHead, type ImportReadResult } from './importRead';
+import { collectImportHead, collectImportRows, IMPORT_HEAD_ROWS } from './importRows';
 
 /** Rows above the header, the header, the allowed rows, and one more to tell that there are too many. */
 const ROWS_TO_READ = HEADER_SEARCH_ROWS + MAX_IMPORT_ROWS + 1;
@@ -26,8 +26,32 @@ function firstSheet(book: WorkBook) {
   return { name, sheet: name === undefined ? undefined : book.Sheets[name] };
 }
 
-/** The candidates of the first sheet of a workbook (header near the top). Never throws. */
-export function readExcelRows(bytes: ArrayBuffer | Uint8Array): ImportReadResult {
+/**
+ * The first rows of the sheet, read on their own: SheetJS reads a few rows many
+ * times quicker than thousands. The whole result when they are the whole sheet;
+ * otherwise the head goes to `onHead` and null says the sheet must be read whole.
+ */
+function readHead(bytes: ArrayBuffer | Uint8Array, onHead: (head: ImportHead) => void): ImportReadResult | null {
+  try {
+    const { name, sheet } = firstSheet(read(bytes, { ...OPTIONS, sheetRows: IMPORT_HEAD_ROWS }));
+    if (!sheet?.['!ref']) return null;
+    const records = [...sheetRows(sheet['!data'] ?? [])];
+    if (sheet['!fullref'] === undefined) return collectImportRows(records, name);
+    const head = collectImportHead(records, name);
+    if (head) onHead(head);
+  } catch {
+    // The whole read below decides what becomes of the file.
+  }
+  return null;
+}
+
+/**
+ * The candidates of the first sheet of a workbook (header near the top). Never
+ * throws. With `onHead`, a long sheet's first rows are handed to it before the rest is read.
+ */
+export function readExcelRows(bytes: ArrayBuffer | Uint8Array, onHead?: (head: ImportHead) => void): ImportReadResult {
+  const whole = onHead ? readHead(bytes, onHead) : null;
+  if (whole) return whole;
   try {
     // First only as many rows as may be imported: a huge workbook is refused, not parsed whole.
     let { name, sheet } = firstSheet(read(bytes, { ...OPTIONS, sheetRows: ROWS_TO_READ }));

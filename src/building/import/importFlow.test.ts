@@ -8,31 +8,58 @@ import { readCsvRows } from './csvRows';
 import { readExcelRows } from './excelRows';
 import { runImport, type ImportDeps } from './importFlow';
 import { packRow, unpackRow } from './importWorkerProtocol';
-import { MAX_IMPORT_FILE_BYTES } from './importRead';
+import { MAX_IMPORT_FILE_BYTES, type ImportReadResult } from './importRead';
+import { IMPORT_HEAD_ROWS } from './importRows';
 
-function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: boolean; whileReading?: () => void } = {}) {
+interface SetUpOptions {
+  shown?: boolean;
+  readFails?: boolean;
+  whileReading?: () => void;
+  /** How the whole read ends after the head was handed over: as the worker does when it fails or times out. */
+  endAfterHead?: ImportReadResult | 'throws';
+}
+
+function setUp(file: FakeFile | null, options: SetUpOptions = {}) {
   const picker = fakeFilePicker([file]);
   const toasts: string[] = [];
   const added: RouteLocation[][] = [];
-  const previews: { rows: readonly SavedLocation[] | null; shown: boolean; confirm: (placed: readonly SavedLocation[]) => void }[] = [];
+  const previews: {
+    head: readonly SavedLocation[] | null;
+    rows: readonly SavedLocation[] | null;
+    shown: boolean;
+    confirm: (placed: readonly SavedLocation[]) => void;
+  }[] = [];
   const events: string[] = [];
+  /** What the preview was shown, and its closing. */
+  const steps: string[] = [];
   const readers: string[] = [];
   const deps: ImportDeps = {
     picker: () => picker.service,
     prepareReaders: () => readers.push('prepared'),
     releaseReaders: () => readers.push('released'),
-    readRows: (kind, bytes) => {
+    readRows: (kind, bytes, onHead) => {
       if (options.readFails) return Promise.reject(new Error('worker gone'));
       options.whileReading?.();
-      return Promise.resolve(kind === 'csv' ? readCsvRows(bytes) : readExcelRows(bytes));
+      const result = kind === 'csv' ? readCsvRows(bytes, onHead) : readExcelRows(bytes, onHead);
+      const end = options.endAfterHead;
+      if (end === 'throws') return Promise.reject(new Error('worker gone'));
+      return Promise.resolve(end ?? result);
     },
     openPreview: (confirm) => {
-      const preview: (typeof previews)[number] = { rows: null, shown: true, confirm };
+      const preview: (typeof previews)[number] = { head: null, rows: null, shown: true, confirm };
       previews.push(preview);
       return {
-        showRows: (rows) => (preview.rows = rows),
+        showHead: (rows) => {
+          steps.push('head');
+          preview.head = rows;
+        },
+        showRows: (rows) => {
+          steps.push('rows');
+          preview.rows = rows;
+        },
         close: () => {
           events.push('closed');
+          steps.push('closed');
           preview.shown = false;
         },
         isShown: () => preview.shown,
@@ -44,7 +71,7 @@ function setUp(file: FakeFile | null, options: { shown?: boolean; readFails?: bo
     texts: () => new Translations(),
   };
   const host = { isShown: () => options.shown ?? true, showAddressTab: () => events.push('address tab') };
-  return { run: () => runImport(deps, host), picker, toasts, added, previews, events, readers };
+  return { run: () => runImport(deps, host), picker, toasts, added, previews, events, steps, readers };
 }
 
 const csv = (text: string, name = 'stops.csv'): FakeFile => ({ name, bytes: text });
@@ -64,6 +91,38 @@ describe('runImport', () => {
     expect(s.previews[0]?.rows?.map((r) => r.address)).toEqual(['1 Main St', '2 High St']);
     expect(s.toasts).toEqual([]);
     expect(s.readers).toEqual(['prepared', 'released']);
+  });
+
+  const long = csv(['Address', ...Array.from({ length: IMPORT_HEAD_ROWS + 30 }, (_, i) => `${i} Elm St`)].join('\n'));
+
+  test('a long file shows its first rows while the rest is read, then the full list', async () => {
+    const s = setUp(long);
+    await s.run();
+    const { head, rows } = s.previews[0]!;
+    expect(s.steps).toEqual(['head', 'rows']);
+    expect(rows).toHaveLength(IMPORT_HEAD_ROWS + 30);
+    expect(head).toEqual(rows!.slice(0, head!.length));
+  });
+
+  test.each([
+    ['too many rows', { kind: 'tooManyRows' }, 'This file has too many rows. Up to 5,000 rows can be imported at once.'],
+    ['a worker that fails or times out', { kind: 'unreadable' }, 'No addresses found in file'],
+    ['a read that throws', 'throws', 'An error occurred during file import'],
+  ] as const)('after the first rows, %s closes the preview with its message', async (_, end, toast) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = setUp(long, { endAfterHead: end });
+    await s.run();
+    expect(s.steps).toEqual(['head', 'closed']);
+    expect(s.previews[0]).toMatchObject({ shown: false, rows: null });
+    expect(s.toasts).toEqual([toast]);
+  });
+
+  test('a preview closed while its first rows are shown stays closed', async () => {
+    const s = setUp(long, { whileReading: () => queueMicrotask(() => void (s.previews[0]!.shown = false)) });
+    const done = s.run();
+    await vi.waitFor(() => expect(s.previews[0]?.shown).toBe(false));
+    await done;
+    expect([s.steps, s.toasts]).toEqual([['head'], []]);
   });
 
   const refusals: [string, FakeFile, string][] = [

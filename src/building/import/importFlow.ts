@@ -4,13 +4,15 @@ import type { RouteLocation } from '../../core/records/routeRecords';
 import type { UserSettings } from '../../core/records/userRecords';
 import { fileExtension, type FilePickerService } from '../../platform/filePicker/filePicker';
 import { stopFromSavedLocation } from '../addStops/newStops';
-import { MAX_IMPORT_FILE_BYTES, readerForExtension, type ImportReaderKind, type ImportReadResult } from './importRead';
+import { MAX_IMPORT_FILE_BYTES, readerForExtension, type ImportHead, type ImportReaderKind, type ImportReadResult } from './importRead';
 import type { ImportRowProblem } from './importColumns';
 import { importTexts } from './importTexts';
 
 export const IMPORT_EXTENSIONS = ['csv', 'xlsx', 'xls'] as const;
 
 export interface ImportPreviewHandle {
+  /** A long file's first rows, shown while the rest is read; none of them can be chosen yet. */
+  showHead(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem>): void;
   /** The rows, with those that cannot be imported and why, by row index. */
   showRows(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem>): void;
   /** Closes the preview when it is still shown. */
@@ -30,7 +32,8 @@ export interface ImportDeps {
   /** Readers get ready while the user chooses; the unused ones are let go afterwards. */
   prepareReaders(): void;
   releaseReaders(): void;
-  readRows(kind: ImportReaderKind, bytes: ArrayBuffer): Promise<ImportReadResult>;
+  /** The whole result; a long file's first rows go to `onHead` before it. */
+  readRows(kind: ImportReaderKind, bytes: ArrayBuffer, onHead: (head: ImportHead) => void): Promise<ImportReadResult>;
   /** Opens the preview while the file is read; it shows the rows once they are handed to it. */
   openPreview(onConfirmed: (placed: readonly SavedLocation[]) => void): ImportPreviewHandle;
   addStops(stops: readonly RouteLocation[]): void;
@@ -66,7 +69,8 @@ function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Tran
 
 /**
  * Picks a file, reads its rows and shows them in the preview; every way out tells the user what happened.
- * The preview opens as soon as the file is chosen, so it is drawn while the worker reads.
+ * The preview opens as soon as the file is chosen, so it is drawn while the worker reads;
+ * a long file's first rows show while the rest is read, and the whole read decides the outcome.
  */
 export async function runImport(deps: ImportDeps, host: ImportHost): Promise<void> {
   const t = deps.texts();
@@ -86,9 +90,12 @@ export async function runImport(deps: ImportDeps, host: ImportHost): Promise<voi
     }
     const opened: ImportPreviewHandle = deps.openPreview((placed) => onImportConfirmed(deps, host, opened, placed));
     preview = opened;
-    const result = await deps.readRows(kind, await file.readBytes());
     // Closed while reading: the user has changed their mind.
-    if (!opened.isShown() || !host.isShown()) return;
+    const stillWanted = () => opened.isShown() && host.isShown();
+    const result = await deps.readRows(kind, await file.readBytes(), (head) => {
+      if (stillWanted()) opened.showHead(head.rows, head.unusable);
+    });
+    if (!stillWanted()) return;
     if (result.kind !== 'rows') {
       opened.close();
       deps.showToast(messageFor(result, t));

@@ -123,6 +123,23 @@ describe('ImportPreviewController', () => {
     expect(reading.state).toMatchObject({ reading: false, selected: new Set([0, 1, 2]) });
   });
 
+  test('a long file: its first rows show at once and cannot be chosen nor placed until the full list replaces them', async () => {
+    const { deps, requests, toasts } = setUp(rows);
+    const controller = new ImportPreviewController(null, deps);
+    controller.showHead(rows.slice(0, 2), new Map([[1, 'noLetter']]));
+    expect(controller.state).toMatchObject({ reading: true, rows: rows.slice(0, 2), selected: new Set([0]) });
+    controller.toggleRow(0);
+    controller.toggleAll();
+    await controller.geocodeSelectedRows();
+    expect([controller.state.selected, requests, toasts]).toEqual([new Set([0]), [], []]);
+
+    controller.showRows(rows, new Map([[1, 'noLetter']]));
+    expect(controller.state).toMatchObject({ reading: false, rows, selected: new Set([0, 2]) });
+    // A head arriving late never takes the full list's place.
+    controller.showHead(rows.slice(0, 1));
+    expect(controller.state.rows).toBe(rows);
+  });
+
   test('every row starts selected and select-all toggles them', () => {
     const { controller } = setUp(rows);
     expect([...controller.state.selected]).toEqual([0, 1, 2]);

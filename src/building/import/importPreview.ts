@@ -11,7 +11,7 @@ import { serviceErrorMessage } from '../../app/texts/failureMessages';
 export const GEOCODE_BATCH_SIZE = 500;
 
 export interface ImportPreviewState {
-  /** The file is still being read; no rows yet. */
+  /** The file is still being read: no rows yet, or only its first rows, which cannot be chosen nor placed. */
   readonly reading: boolean;
   readonly rows: readonly SavedLocation[];
   /** Rows shown with their reason but never selected nor geocoded, by row index. */
@@ -81,6 +81,15 @@ export class ImportPreviewController {
     if (rows) this.showRows(rows, unusable);
   }
 
+  /**
+   * A long file's first rows while the rest is read, shown as they will start:
+   * chosen when usable. Nothing can be changed or placed until the full list is in.
+   */
+  showHead(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem> = new Map()): void {
+    if (!this.state.reading) return;
+    this.store.setState({ rows, unusable, selected: this.usableRows(rows, unusable) });
+  }
+
   /** Every usable row starts chosen: a long file is imported whole, and a few rows are easy to leave out. */
   showRows(rows: readonly SavedLocation[], unusable: ReadonlyMap<number, ImportRowProblem> = new Map()): void {
     this.store.setState({ reading: false, rows, unusable, selected: this.usableRows(rows, unusable) });
@@ -97,7 +106,7 @@ export class ImportPreviewController {
   }
 
   toggleRow(index: number): void {
-    if (this.state.unusable.has(index)) return;
+    if (this.state.reading || this.state.unusable.has(index)) return;
     const selected = new Set(this.state.selected);
     if (!selected.delete(index)) selected.add(index);
     this.store.setState({ selected });
@@ -109,7 +118,8 @@ export class ImportPreviewController {
   }
 
   toggleAll(): void {
-    const { rows, unusable } = this.state;
+    const { rows, unusable, reading } = this.state;
+    if (reading) return;
     this.store.setState({ selected: this.allSelected ? new Set() : this.usableRows(rows, unusable) });
   }
 

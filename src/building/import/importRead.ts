@@ -21,6 +21,12 @@ export type ImportReadResult =
   /** Not a spreadsheet the reader knows, or broken. */
   | { readonly kind: 'unreadable' };
 
+/** The first rows of a long file, handed over before the rest is read: exactly the first rows of the full list. */
+export interface ImportHead {
+  readonly rows: readonly SavedLocation[];
+  readonly unusable: ReadonlyMap<number, ImportRowProblem>;
+}
+
 export type ImportReaderKind = 'csv' | 'excel';
 
 /** The reader for a lower-cased file extension; none for any other. */

@@ -1,5 +1,5 @@
-import type { ImportReaderKind, ImportReadResult } from './importRead';
-import { unpackResult, type ImportReadMessage } from './importWorkerProtocol';
+import type { ImportHead, ImportReaderKind, ImportReadResult } from './importRead';
+import { ImportAnswer, type ImportReadMessage } from './importWorkerProtocol';
 import CsvRowsWorker from './csvRows.worker?worker';
 import ExcelRowsWorker from './excelRows.worker?worker';
 
@@ -32,11 +32,13 @@ function takeWorker(kind: ImportReaderKind): Worker {
 /**
  * Reads a file's rows on a worker of its own, which ends with the job (a
  * workbook's memory goes with it). A worker that fails or runs out of time
- * counts as an unreadable file.
+ * counts as an unreadable file, even when it has sent the head already.
+ * A long file's first rows go to `onHead` while the rest is read.
  */
-export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer): Promise<ImportReadResult> {
+export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer, onHead?: (head: ImportHead) => void): Promise<ImportReadResult> {
   return new Promise((resolve) => {
     const worker = takeWorker(kind);
+    const answer = new ImportAnswer();
     const finish = (result: ImportReadResult) => {
       clearTimeout(timer);
       worker.terminate();
@@ -47,7 +49,9 @@ export function readImportRows(kind: ImportReaderKind, bytes: ArrayBuffer): Prom
       finish({ kind: 'unreadable' });
     }, IMPORT_READ_TIMEOUT_MS);
     worker.onmessage = (event: MessageEvent<ImportReadMessage>) => {
-      finish(unpackResult(event.data));
+      const taken = answer.take(event.data);
+      if (taken && 'result' in taken) finish(taken.result);
+      else if (taken) onHead?.(taken.head);
     };
     worker.onerror = (event) => {
       console.log(`import reader failed: ${event.message}`);
