@@ -33,6 +33,9 @@ type FeatureCollection = { type: 'FeatureCollection'; features: unknown[] };
 const SOURCES = { start: 'route-start', pins: 'route-pins' } as const;
 const legSource = (chunk: number) => `route-legs-${chunk}`;
 
+/** Leg layers added in one task; a long route's dozens are spread over a few. */
+const LAYERS_PER_TASK = 3;
+
 /**
  * The line layers of the route's pieces, bottom to top. Each leg style has its
  * outline layers and, right above them, its fill layers, in z order: finished
@@ -42,9 +45,6 @@ const legSource = (chunk: number) => `route-legs-${chunk}`;
  * change, which the map applies without reading the line data again; and the
  * layers of one piece, alike but for their paint, share one set of buffers.
  */
-/** Leg layers added in one task; a long route's dozens are spread over a few. */
-const LAYERS_PER_TASK = 3;
-
 function legLayers(chunks: number): LayerInput[] {
   const layout = { 'line-join': 'round', 'line-cap': 'square' };
   return legStyles.flatMap((style) => {

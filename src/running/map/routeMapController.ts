@@ -19,7 +19,7 @@ import {
   type StopPinStyle,
 } from './overlayStyles';
 import type { PinBitmap } from './pinBitmap';
-import type { LoadedLegs, RoutePointsLoader } from './routePointsLoader';
+import type { LoadedLegs, RoutePointsAnswer, RoutePointsLoader } from './routePointsLoader';
 import { taskBreak } from './taskBreak';
 import { systemCallFailedMessage } from '../../app/texts/failureMessages';
 import { noteHomeMapDrawn } from '../../app/state/homeMapDrawn';
@@ -510,14 +510,13 @@ export class RouteMapController {
     const loading = route && request ? this.options.loadRoutePoints(route.id, request) : null;
     // Handled below, after the break; a failure meanwhile is not an unhandled one.
     loading?.catch(() => undefined);
+    // The road of a refresh that is no longer the latest is let go.
+    const drop = (answer: RoutePointsAnswer) => {
+      answer.legs?.release();
+      this.droppedResults += 1;
+    };
     if (!(await this.stepStillCurrent(generation))) {
-      void loading?.then(
-        (answer) => {
-          answer.legs?.release();
-          this.droppedResults += 1;
-        },
-        () => undefined,
-      );
+      void loading?.then(drop, () => undefined);
       return;
     }
     if (!loading || !request) {
@@ -527,8 +526,7 @@ export class RouteMapController {
     try {
       const answer = await loading;
       if (generation !== this.generation) {
-        answer.legs?.release();
-        this.droppedResults += 1;
+        drop(answer);
         return;
       }
       if (answer.code !== 0 || !answer.legs) {
