@@ -11,7 +11,7 @@ import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
 import { IndexPage } from '../../running/home/IndexPage';
-import { afterHomeMapDrawn } from '../state/homeMapDrawn';
+import { fetchAfterHomeMapDrawn } from '../state/homeMapDrawn';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
@@ -29,10 +29,6 @@ const tabs = [
   { menu: BottomMenu.route, Page: RouteListPage, lazy: true },
   { menu: BottomMenu.location, Page: LocationBookPage, lazy: true },
 ];
-
-function warmUpLaterPages(): void {
-  for (const load of [loadRouteListPage, loadAccountPage, loadLocationBookPage]) void load().catch(() => undefined);
-}
 
 /**
  * The app's home page: three tabs that stay mounted (the map keeps its state
@@ -74,7 +70,7 @@ export function HomeShell() {
     };
   }, [container, switchHomeTab]);
 
-  useEffect(() => afterHomeMapDrawn(warmUpLaterPages), []);
+  useEffect(() => fetchAfterHomeMapDrawn([loadRouteListPage, loadAccountPage, loadLocationBookPage]), []);
 
   useEffect(() => {
     void setUpQuickActions(t);

@@ -38,6 +38,17 @@ export function afterHomeMapDrawn(work: () => void, fallbackMs = FALLBACK_MS): (
   };
 }
 
+/**
+ * Fetches code that is behind a tap or a later screen once the home map has
+ * drawn, so its first use does not wait for the network; gives a cancel. A
+ * fetch that fails is tried again by the use itself.
+ */
+export function fetchAfterHomeMapDrawn(loads: readonly (() => Promise<unknown>)[]): () => void {
+  return afterHomeMapDrawn(() => {
+    for (const load of loads) void load().catch(() => undefined);
+  });
+}
+
 export function resetHomeMapDrawnForTests(): void {
   drawn = false;
   waiting.clear();

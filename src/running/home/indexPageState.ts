@@ -21,7 +21,8 @@ import type { RouteMenuKey } from '../panel/panelRules';
 import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
 import { locateAndGeocode } from '../position/locate';
-import { afterHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
 import { HomeMapController } from './homeMap';
 import {
@@ -41,9 +42,8 @@ import type { ApiResult } from '../../core/api/apiResult';
 import { showToast } from '../../app/controls/toasts';
 import { firstPendingStop } from '../runState';
 
-// Behind taps, not on the first screen: fetched once the route is on the map.
+// Behind a tap, not on the first screen: fetched once the route is on the map.
 const loadRouteMenuActions = () => import('../routeMenu/routeMenuActions');
-const loadNavigationHandoff = () => import('../handoff/navigationHandoff');
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
@@ -113,11 +113,7 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
-    this.unsubscribes.push(
-      afterHomeMapDrawn(() => {
-        for (const load of [loadRouteMenuActions, loadNavigationHandoff]) void load().catch(() => undefined);
-      }),
-    );
+    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRouteMenuActions, loadNavigationHandoff]));
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),

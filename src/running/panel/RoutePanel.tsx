@@ -27,6 +27,7 @@ import { PanelState } from '../../app/panel/panelGeometry';
 import type { SlidingPanelController } from '../../app/panel/SlidingPanelController';
 import type { PanelScrollController } from '../../app/panel/panelSheetEngine';
 import { retryLoadRoute } from '../currentRouteRestore';
+import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
 import { completedDurationText, formatTimeOfDay, isRouteType, routeEndLabel } from './panelFormat';
 import { estimateArrivals } from './arrivalEstimates';
@@ -73,10 +74,6 @@ export interface RoutePanelProps {
   readonly onStopAction: (stop: RouteLocation, index: number, code: StopActionCode) => void;
   readonly onRouteMenu: (key: RouteMenuKey) => void;
 }
-
-
-// Only a tap hands a stop to a navigation app; the page fetches this early.
-const loadNavigationHandoff = () => import('../handoff/navigationHandoff');
 
 const CROSS_FADE_MS = 100;
 const MINUTE_MS = 60_000;
