@@ -6,29 +6,79 @@ import type { Plugin } from 'vite';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
- * The app's page asks for the map library's chunk from its first moment, beside
- * the app's own script, instead of when the app's code first imports it.
+ * The chunks every start loads through a dynamic import: the map library, the app's
+ * map surface over it and the browser's preference store (read before anything else).
  */
-function preloadMapLibreChunk(): Plugin {
+const START_CHUNK_MODULES = [
+  /[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\./,
+  /[\\/]src[\\/]running[\\/]map[\\/]mapLibreSurface\.ts$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
+/**
+ * The app's page asks for those chunks from its first moment, beside the app's own
+ * script, instead of when the app's code first imports them.
+ */
+function preloadStartChunks(): Plugin {
   return {
-    name: 'preload-maplibre-chunk',
+    name: 'preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         if (!context.filename.endsWith('/index.html') || !context.bundle) return;
-        const chunk = Object.values(context.bundle).find(
-          (item) => item.type === 'chunk' && !item.isEntry && Object.keys(item.modules).some((id) => /[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\./.test(id)),
-        );
-        if (!chunk) return;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }];
+        return Object.values(context.bundle)
+          .filter((item) => item.type === 'chunk' && !item.isEntry && Object.keys(item.modules).some((id) => START_CHUNK_MODULES.some((m) => m.test(id))))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const }));
       },
     },
   };
 }
 
+/**
+ * Each ionicons icon becomes a module of its own. The icon set is one module, and a
+ * module lives in one chunk: every icon any screen uses would otherwise ride in the
+ * first script. As separate modules, an icon goes with the screens that draw it.
+ */
+function oneModulePerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Readonly<Record<string, unknown>> | undefined;
+  return {
+    name: 'one-module-per-icon',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return;
+      // The imports keep the statement's line count, so the file keeps its line numbers.
+      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (statement, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${icon}';`;
+          })
+          .join(' ') + '\n'.repeat(statement.split('\n').length - 1),
+      );
+      return { code: rewritten, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return;
+      icons ??= (await import('ionicons/icons')) as Readonly<Record<string, unknown>>;
+      const name = id.slice(prefix.length);
+      const icon = icons[name];
+      if (typeof icon !== 'string') this.error(`ionicons has no icon "${name}"`);
+      return `export default ${JSON.stringify(icon)};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadMapLibreChunk()],
+  plugins: [oneModulePerIcon(), react(), preloadStartChunks()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

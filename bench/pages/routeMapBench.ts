@@ -7,7 +7,7 @@ import { currentRouteProvider, routeStopsProvider } from '../../src/app/state/ro
 import { routeInfoFromJson, routeLocationFromJson } from '../../src/core/records/routeRecords';
 import { installPrefsBackend, loadPrefs, memoryPrefsBackend } from '../../src/platform/prefs/prefs';
 import type { MapLibreSurface } from '../../src/running/map/mapLibreSurface';
-import { applyMapTypeAndStyle } from '../../src/running/map/MapTypeSheet';
+import { applyMapTypeAndStyle } from '../../src/running/map/mapStyles';
 import { appRouteMapHost, createRouteMapController, RouteMapView } from '../../src/running/map/RouteMapView';
 
 interface BenchData {

@@ -9,7 +9,7 @@ import { clearAuthToken } from '../core/api/session';
 import { CACHED_LOCATION_KEY } from '../core/records/cachedLocation';
 import { UserApi } from '../core/services/userApi';
 import { CURRENT_ROUTE_KEY } from '../running/currentRoutePrefs';
-import { confirmLeaveWithUnsentRunCalls } from '../running/home/runOutbox';
+import { confirmLeaveWithUnsentRunCalls } from '../running/home/leaveUnsent';
 import { prefs } from '../platform/prefs/prefs';
 
 export const CURRENT_PANEL_KEY = 'current-panel';

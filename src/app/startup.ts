@@ -10,13 +10,8 @@ import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashH
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
-import { startBackgroundServices } from './backgroundServices';
 import { afterHomeMapDrawn } from './state/homeMapDrawn';
-import { registerStartupTestHooks } from './startupTestHooks';
-import { registerControlsTestHooks } from './controls/controlsTestHooks';
-import { registerRouteFormTestHooks } from '../building/routeFormTestHooks';
 import { installAppHosts } from './appHosts';
-import { registerRoutePanelTestHooks } from '../running/panel/panelTestHooks';
 
 const RESTORE_WAIT_MS = 1000;
 /** The longest the background loads wait for the home map. */
@@ -32,9 +27,19 @@ async function guarded(name: string, step: () => Promise<unknown>): Promise<void
   }
 }
 
-/** Pages that load on demand register their test hooks when loaded; the test build loads them up front. */
-function loadOnDemandTestHooks(): Promise<unknown> {
-  return Promise.all([
+/** The test build's hooks; pages that load on demand register theirs when loaded, which this does up front. */
+async function registerTestHooks(container: StateContainer): Promise<void> {
+  const [startupHooks, controlsHooks, formHooks, panelHooks] = await Promise.all([
+    import('./startupTestHooks'),
+    import('./controls/controlsTestHooks'),
+    import('../building/routeFormTestHooks'),
+    import('../running/panel/panelTestHooks'),
+  ]);
+  startupHooks.registerStartupTestHooks(container);
+  controlsHooks.registerControlsTestHooks();
+  formHooks.registerRouteFormTestHooks();
+  panelHooks.registerRoutePanelTestHooks();
+  await Promise.all([
     import('../account/LoginPage'),
     import('../building/addStops/AddStopsPage'),
     import('../building/stopEditor/StopDetailPage'),
@@ -72,12 +77,9 @@ export async function main(): Promise<void> {
   await guarded('cloud', initializeCloudApp);
   installCrashHooks();
   const container = createAppContainer();
-  registerStartupTestHooks(container);
-  registerControlsTestHooks();
-  registerRouteFormTestHooks();
-  registerRoutePanelTestHooks();
-  // A compile-time flag: the delivered build drops this step and the imports with it.
-  if (__APP_TEST_HOOKS__) await guarded('test hooks', loadOnDemandTestHooks);
+  // A compile-time flag: the delivered build drops this step and the imports with it
+  // (imported statically, the hooks' modules would bring their imports' styles along).
+  if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
   performance.mark('restore');
@@ -89,5 +91,11 @@ export async function main(): Promise<void> {
   prepareNavigator();
   showRoot(container);
   // After the first frame, once the route is on the map: on a slow phone these loads would compete with its drawing.
-  afterHomeMapDrawn(() => void startBackgroundServices(container).catch((error: unknown) => reportPlatformError(error)), BACKGROUND_WAIT_MS);
+  afterHomeMapDrawn(
+    () =>
+      void import('./backgroundServices')
+        .then(({ startBackgroundServices }) => startBackgroundServices(container))
+        .catch((error: unknown) => reportPlatformError(error)),
+    BACKGROUND_WAIT_MS,
+  );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { CommonAppBar } from '../../app/controls/CommonAppBar';
 import { Icon } from '../../app/controls/Icon';
-import { cupertinoIcon, materialIcon } from '../../app/controls/icons';
+import { cupertinoIcon, pageMaterialIcon } from '../../app/controls/pageIcons';
 import { LoadingSpinner } from '../../app/controls/Spinner';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { HelpCenterData, HelpGuide } from '../../core/records/contentRecords';
@@ -57,7 +57,7 @@ export function HelpCenterPage() {
         <div className="hc-guide-cards">
           <GuideCard
             testId="help-getting-started"
-            icon={materialIcon(0xf012e)}
+            icon={pageMaterialIcon(0xf012e)}
             title={t.GettingStarted()}
             subtitle={t.GettingStartedLabel()}
             link={data.gettingStartedLink}
@@ -93,7 +93,7 @@ export function HelpCenterPage() {
           {buildSmallOutlinedButton({
             onPressed: () => void openFeedbackPage(),
             label: t.Feedback(),
-            icon: materialIcon(0xf0147),
+            icon: pageMaterialIcon(0xf0147),
             testId: 'help-feedback',
           })}
         </section>
@@ -112,7 +112,7 @@ export function HelpCenterPage() {
 function HelpCenterError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="hc-centre hc-error" role="alert" data-testid="help-center-error">
-      <Icon icon={materialIcon(0xe238)} className="hc-error-icon" aria-hidden="true" />
+      <Icon icon={pageMaterialIcon(0xe238)} className="hc-error-icon" aria-hidden="true" />
       <p className="hc-error-title">Failed to load help center data</p>
       <p className="hc-muted hc-error-text" data-testid="help-center-error-text">
         {message}
@@ -139,7 +139,7 @@ function QuickGuideTile({ guide }: { guide: HelpGuide }) {
         <span className="hc-tile-title">{guide.title}</span>
         <span className="hc-muted hc-tile-label">{guide.label}</span>
       </span>
-      <Icon icon={materialIcon(0xe45c)} className="hc-tile-icon" aria-hidden="true" />
+      <Icon icon={pageMaterialIcon(0xe45c)} className="hc-tile-icon" aria-hidden="true" />
     </button>
   );
 }
@@ -150,7 +150,7 @@ function QuestionTile({ entry, open, onToggle }: { entry: QuestionEntry; open: b
     <div className={open ? 'hc-tile hc-question is-open' : 'hc-tile hc-question'} data-testid={entry.id}>
       <button type="button" className="hc-question-header" aria-expanded={open} aria-controls={answerId} onClick={onToggle}>
         <span className="hc-question-title">{entry.question}</span>
-        <Icon icon={materialIcon(0xe353)} className="hc-question-chevron" aria-hidden="true" />
+        <Icon icon={pageMaterialIcon(0xe353)} className="hc-question-chevron" aria-hidden="true" />
       </button>
       <div className="hc-answer-area" id={answerId} role="region" aria-hidden={!open} inert={!open}>
         <div className="hc-answer-clip">

@@ -13,7 +13,8 @@ import { installPackageInfoSource, webPackageInfo } from '../../platform/package
 import { installPrefsBackend, loadPrefs, memoryPrefsBackend, prefs } from '../../platform/prefs/prefs';
 import { settle } from '../../app/state/routeTestKit';
 import { checkAndroidUpgrade, upgradeDecision } from './checkAndroidUpgrade';
-import { notesListHeightFactor, showNewVersionNotesOnce } from './newVersionNotes';
+import { showNewVersionNotesOnce } from './newVersionNotes';
+import { notesListHeightFactor } from './newVersionNotesSheet';
 import { appVersionText, notesFlagKey, upgradeFlagKey } from './upgradeFlags';
 import { AccountLinks } from '../accountLinks';
 

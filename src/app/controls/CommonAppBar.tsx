@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Icon } from './Icon';
 import { globalNavigatorKey } from '../navigation/navigator';
 import { useTranslations } from '../texts/TranslationScope';
-import { materialIcon } from './icons';
+import { pageMaterialIcon } from './pageIcons';
 import './controls.css';
 
 export interface CommonAppBarProps {
@@ -19,7 +19,7 @@ export function CommonAppBar({ title, showBack = false, actions, backgroundColor
     <header className="ctl-app-bar" style={{ background: backgroundColor }}>
       {showBack && (
         <button type="button" className="ctl-app-bar-back" aria-label={t.Back()} data-testid="app-bar-back" onClick={() => void globalNavigatorKey().back()}>
-          <Icon icon={materialIcon(0xe093)} className="ctl-flip-rtl" aria-hidden="true" />
+          <Icon icon={pageMaterialIcon(0xe093)} className="ctl-flip-rtl" aria-hidden="true" />
         </button>
       )}
       <h1 className="ctl-app-bar-title text-style-3">{title}</h1>

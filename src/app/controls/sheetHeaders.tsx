@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Icon } from './Icon';
 import { useTranslations } from '../texts/TranslationScope';
 import { materialIcon } from './icons';
+import { SheetHandleBar } from './SheetHandleBar';
 import './controls.css';
 
-/** The grip centred at the top of sheets and of the route panel. */
-export function SheetHandleBar() {
-  return <div className="ctl-sheet-handle" aria-hidden="true" />;
-}
+export { SheetHandleBar };
 
 export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
   const t = useTranslations();

@@ -1,5 +1,4 @@
 import { globalNavigatorKey } from '../navigation/navigator';
-import { startNewRouteFromShortcut } from '../../building/newRouteEntries';
 import { appShortcuts } from '../../platform/shortcuts/shortcuts';
 import { storeSessionToken } from '../../core/api/session';
 import { registerTestHook } from '../testHooks';
@@ -12,7 +11,10 @@ let pending: string | null = null;
 let sessionOwner: object | null = null;
 
 function runQuickAction(type: string): void {
-  if (type === 'new_route') void startNewRouteFromShortcut();
+  if (type === 'new_route')
+    void import('../../building/newRouteEntries')
+      .then(({ startNewRouteFromShortcut }) => startNewRouteFromShortcut())
+      .catch((error: unknown) => console.log(`quick action failed: ${String(error)}`));
   else if (type === 'feedback') void globalNavigatorKey().pushNamed('/feedback');
 }
 

@@ -6,7 +6,7 @@ import { currentRouteProvider } from '../../app/state/routeState';
 import { showToast } from '../../app/controls/toasts';
 import { showAppSheet } from '../../app/controls/modals';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
-import { materialIcon } from '../../app/controls/icons';
+import { pageMaterialIcon } from '../../app/controls/pageIcons';
 import { outlinedTextShadows } from '../../app/controls/smallControls';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { currentTranslations } from '../../app/texts/locale';
@@ -23,7 +23,7 @@ function ExportChoice({ label, tone, onTap, testId }: { label: string; tone: Exp
   return (
     <button type="button" className="export-choice" style={{ boxShadow: outlinedTextShadows() }} data-testid={testId} onClick={onTap}>
       <span className={`export-choice__icon export-choice__icon--${tone}`}>
-        <Icon icon={materialIcon(0xf749)} aria-hidden="true" />
+        <Icon icon={pageMaterialIcon(0xf749)} aria-hidden="true" />
       </span>
       <span className="export-choice__label">{label}</span>
       <Icon className="export-choice__chevron ctl-flip-rtl" icon={chevronForward} aria-hidden="true" />

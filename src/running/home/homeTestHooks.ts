@@ -7,7 +7,7 @@ import { registerTestHook } from '../../app/testHooks';
 import { toastStore } from '../../app/controls/toasts';
 import { appLifecycle, installAppLifecycle, type AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import type { IndexPageState } from './indexPageState';
-import { runTimings } from './runActions';
+import { runTimings } from './homeRules';
 import { pinBuildHold } from './homeMap';
 
 let platformLifecycle: AppLifecycle | null = null;

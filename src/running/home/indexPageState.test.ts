@@ -9,6 +9,7 @@ import { installAppLifecycle, type AppLifecycleState } from '../../platform/life
 import { fakeLifecycle } from '../../platform/lifecycle/fakeLifecycle';
 import type { RoutePanelHandle } from '../panel/RoutePanel';
 import { IndexPageState } from './indexPageState';
+import { StopAction } from '../panel/stopCardRules';
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { getRouteInfo: vi.fn(), getRouteLocations: vi.fn() },
@@ -27,9 +28,26 @@ vi.mock('./homeMap', () => ({
   },
 }));
 vi.mock('../map/RouteMapView', () => ({ appRouteMapHost: () => ({}) }));
-vi.mock('../map/MapTypeSheet', () => ({ applyMapTypeAndStyle: vi.fn(() => Promise.resolve()), openMapTypeSheet: vi.fn() }));
+vi.mock('../map/MapTypeSheet', () => ({ openMapTypeSheet: vi.fn() }));
+vi.mock('../map/mapStyles', async (original) => ({ ...(await original<object>()), applyMapTypeAndStyle: vi.fn(() => Promise.resolve()) }));
 vi.mock('../position/locate', () => ({ locateAndGeocode: vi.fn(() => Promise.resolve(null)) }));
 vi.mock('../routeMenu/routeMenuActions', () => ({ handleRouteMenuAction: vi.fn(() => Promise.resolve()) }));
+// The run actions' code arrives when the test lets it.
+const run = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrive: () => arrive(), arrived, calls: [] as unknown[][] };
+});
+vi.mock('./runActions', async () => {
+  await run.arrived;
+  return {
+    RunActions: class {
+      markStop = (i: number, status: number) => run.calls.push(['mark', i, status]);
+      reopenStop = (stop: { id: number }) => run.calls.push(['reopen', stop.id]);
+      startRoute = () => run.calls.push(['start']);
+    },
+  };
+});
 
 const api = vi.mocked(RouteApi);
 
@@ -166,5 +184,23 @@ describe('a new order of the current route', () => {
     c.notifier(currentRouteProvider).setRoute(route(3, { status, current_location: current }));
     c.notifier(routeStopsProvider).set(order.map((i) => list[i]!));
     expect(c.read(currentRouteProvider)?.currentLocation).toBe(after);
+  });
+});
+
+describe('the run actions, whose code comes with the first tap', () => {
+  it('carry out the taps made while they load in order, and later taps at once', async () => {
+    const [first, second] = c.read(routeStopsProvider);
+    page.handleStopAction(second!, 1, StopAction.complete);
+    page.startRoute();
+    page.handleStopAction(first!, 0, StopAction.exception);
+    await settle();
+    expect(run.calls).toEqual([]);
+    run.arrive();
+    await settle();
+    expect(run.calls).toEqual([['mark', 1, 1], ['start'], ['mark', 0, 2]]);
+    // A card found by id when the list changed while the code loaded; one gone is left alone.
+    page.handleStopAction({ ...first!, id: 999 }, 0, StopAction.complete);
+    page.handleStopAction(first!, 1, StopAction.reopen);
+    expect(run.calls.slice(3)).toEqual([['reopen', first!.id]]);
   });
 });

@@ -14,7 +14,7 @@ import { showNewVersionNotesOnce } from '../../account/newVersionNotes';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { reloadCurrentRoute } from '../currentRouteRestore';
 import { appRouteMapHost } from '../map/RouteMapView';
-import { applyMapTypeAndStyle, openMapTypeSheet } from '../map/MapTypeSheet';
+import { applyMapTypeAndStyle } from '../map/mapStyles';
 import type { MapLibreSurface } from '../map/mapLibreSurface';
 import type { RoutePanelHandle } from '../panel/RoutePanel';
 import type { RouteMenuKey } from '../panel/panelRules';
@@ -35,15 +35,18 @@ import {
   runSection,
   stopsChangeNeedsRefresh,
 } from './homeRules';
-import { RunActions } from './runActions';
+import type { RunActions } from './runActions';
 import type { RunCallEntry, RunCallPage, RunCalls } from './runCalls';
 import { runOutbox } from './runOutbox';
 import type { ApiResult } from '../../core/api/apiResult';
 import { showToast } from '../../app/controls/toasts';
+import { systemCallFailedMessage } from '../../app/texts/failureMessages';
 import { firstPendingStop } from '../runState';
 
 // Behind a tap, not on the first screen: fetched once the route is on the map.
 const loadRouteMenuActions = () => import('../routeMenu/routeMenuActions');
+// The same for what a card's buttons and Start do.
+const loadRunActions = () => import('./runActions');
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
@@ -75,7 +78,8 @@ export class IndexPageState {
   readonly panel = new SlidingPanelController();
   readonly map: HomeMapController;
   readonly calls: RunCalls;
-  readonly run: RunActions;
+  private run: RunActions | null = null;
+  private runLoad: Promise<RunActions> | null = null;
   readonly view = createStore<IndexPageView>(() => ({ hidden: false, mapReady: false }));
   readonly panelLog: PanelLog = { heights: [], states: [] };
   /** The names of the styles the map has loaded, in order; browser tests read it. */
@@ -101,7 +105,20 @@ export class IndexPageState {
   ) {
     this.map = new HomeMapController(appRouteMapHost(container, this));
     this.calls = calls;
-    this.run = new RunActions(container, this, this.calls);
+  }
+
+  /** Runs `work` with the run actions, at once when they are loaded; taps made while they load keep their order. */
+  private withRun(work: (run: RunActions) => void): void {
+    if (this.run) {
+      work(this.run);
+      return;
+    }
+    this.runLoad ??= loadRunActions().then(({ RunActions }) => (this.run ??= new RunActions(this.container, this, this.calls)));
+    this.runLoad.then(work, (error: unknown) => {
+      this.runLoad = null;
+      console.log(`run actions failed: ${String(error)}`);
+      if (this.shown) showToast(systemCallFailedMessage());
+    });
   }
 
   isShown = (): boolean => this.shown;
@@ -113,7 +130,7 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
-    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRouteMenuActions, loadNavigationHandoff]));
+    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff]));
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
@@ -317,7 +334,12 @@ export class IndexPageState {
 
   // --- the floating buttons ---
 
-  readonly openMapTypeSheet = (): void => openMapTypeSheet(this.map, () => this.isDark());
+  // The sheet's code comes on the first tap.
+  readonly openMapTypeSheet = (): void =>
+    void import('../map/MapTypeSheet').then(
+      ({ openMapTypeSheet }) => openMapTypeSheet(this.map, () => this.isDark()),
+      (error: unknown) => console.log(`openMapTypeSheet error: ${String(error)}`),
+    );
 
   readonly reloadRouteButton = async (): Promise<void> => {
     const loading = showLoadingToast();
@@ -386,16 +408,17 @@ export class IndexPageState {
   };
 
   /** The card's stop is found by id: the list may have changed since the card was drawn. */
-  readonly handleStopAction = (stop: RouteLocation, index: number, code: StopActionCode): void => {
-    const stops = this.container.read(routeStopsProvider);
-    const i = stops[index]?.id === stop.id ? index : stops.findIndex((s) => s.id === stop.id);
-    if (i < 0) return;
-    if (code === StopAction.complete) this.run.markStop(i, RouteLocationStatus.completed);
-    else if (code === StopAction.exception) this.run.markStop(i, RouteLocationStatus.failed);
-    else if (code === StopAction.reopen) this.run.reopenStop(stop);
-  };
+  readonly handleStopAction = (stop: RouteLocation, index: number, code: StopActionCode): void =>
+    this.withRun((run) => {
+      const stops = this.container.read(routeStopsProvider);
+      const i = stops[index]?.id === stop.id ? index : stops.findIndex((s) => s.id === stop.id);
+      if (i < 0) return;
+      if (code === StopAction.complete) run.markStop(i, RouteLocationStatus.completed);
+      else if (code === StopAction.exception) run.markStop(i, RouteLocationStatus.failed);
+      else if (code === StopAction.reopen) run.reopenStop(stop);
+    });
 
-  readonly startRoute = (): void => this.run.startRoute();
+  readonly startRoute = (): void => this.withRun((run) => run.startRoute());
 
   readonly handleRouteMenuAction = (key: RouteMenuKey): void => {
     void loadRouteMenuActions()

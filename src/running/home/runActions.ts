@@ -10,7 +10,7 @@ import { haptics } from '../../platform/haptics/haptics';
 import { isRouteType } from '../panel/panelFormat';
 import { SectionName, type SectionId } from '../panel/panelSections';
 import { RouteStatus, nextPendingStopAfter } from '../runState';
-import { allMarked } from './homeRules';
+import { allMarked, runTimings } from './homeRules';
 import type { RunCalls } from './runCalls';
 import { overlayRunCalls } from './runOverlay';
 import { serviceErrorMessage } from '../../app/texts/failureMessages';
@@ -38,8 +38,6 @@ export type MarkStatus = RouteLocationStatus.completed | RouteLocationStatus.fai
 const START_ZOOM = 14;
 const SCROLL_MS = 500;
 
-/** How long the mark toast (and with it its undo) stays; browser tests lengthen it. */
-export const runTimings = { markToastMs: 3000 };
 
 /** The phone cannot reach the back-end now: a change is kept on the phone until it can. */
 export function phoneIsOffline(calls: RunCalls): boolean {

@@ -4,7 +4,8 @@ import { failed, settle } from '../../app/state/routeTestKit';
 import { modalStore } from '../../app/controls/modals';
 import { TranslationScope } from '../../app/texts/TranslationScope';
 import { RunCalls } from './runCalls';
-import { confirmLeaveWithUnsentRunCalls, resetRunOutboxForTests } from './runOutbox';
+import { resetRunOutboxForTests } from './runOutbox';
+import { confirmLeaveWithUnsentRunCalls } from './leaveUnsent';
 
 /** An outbox whose calls can never be sent: the network is gone. */
 function offlineOutbox(waiting: number): RunCalls {

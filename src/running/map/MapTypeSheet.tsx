@@ -72,14 +72,6 @@ export function MapTypeSheet({ onMapTypeChanged, onStyleChanged }: MapTypeSheetP
   );
 }
 
-/** Applies the stored map type and style to the route map; dark picks the dark variant of style 0. */
-export async function applyMapTypeAndStyle(controller: RouteMapController, dark: boolean): Promise<void> {
-  const style = readStyleTypePref();
-  const type = readMapTypePref();
-  const json = await loadMapStyleJson(style, dark);
-  controller.setMapChoice(mapTypeFromCode(type), json);
-}
-
 /** Opens the sheet over the route map; a type applies at once, a style once its document has loaded. */
 export function openMapTypeSheet(controller: RouteMapController, isDark: () => boolean): void {
   // Two quick choices: only the later one's document may land.

@@ -1,4 +1,5 @@
 import { prefs } from '../../platform/prefs/prefs';
+import type { RouteMapController } from './routeMapController';
 
 export type MapType = 'normal' | 'satellite' | 'terrain';
 
@@ -157,4 +158,12 @@ export function prepareMapStyle(text: string, settings: MapSourceSettings): Json
     ...(settings.glyphs ? { glyphs: settings.glyphs } : {}),
     ...(settings.sprite ? { sprite: settings.sprite } : {}),
   };
+}
+
+/** Applies the stored map type and style to the route map; dark picks the dark variant of style 0. */
+export async function applyMapTypeAndStyle(controller: RouteMapController, dark: boolean): Promise<void> {
+  const style = readStyleTypePref();
+  const type = readMapTypePref();
+  const json = await loadMapStyleJson(style, dark);
+  controller.setMapChoice(mapTypeFromCode(type), json);
 }

@@ -8,7 +8,7 @@ import type { GeoPoint } from '../../core/records/routeRecords';
 import { RouteApi } from '../../core/services/routeApi';
 import { locateAndGeocode } from '../position/locate';
 import type { MapLibreSurface } from './mapLibreSurface';
-import { applyMapTypeAndStyle, openMapTypeSheet } from './MapTypeSheet';
+import { applyMapTypeAndStyle } from './mapStyles';
 import type { RouteMapController } from './routeMapController';
 import { appRouteMapHost, createRouteMapController, RouteMapView } from './RouteMapView';
 
@@ -33,7 +33,7 @@ function RouteMapTestPage({ entry, container }: { entry: ShownMap; container: St
   }, [controller, container]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="route-map-test-page">
-      <button type="button" data-testid="open-map-type-sheet" onClick={() => openMapTypeSheet(controller, isDark(container))}>
+      <button type="button" data-testid="open-map-type-sheet" onClick={() => void import('./MapTypeSheet').then((sheet) => sheet.openMapTypeSheet(controller, isDark(container)))}>
         Map type
       </button>
       <RouteMapView
@@ -103,6 +103,6 @@ export function registerRouteMapTestHooks(container: StateContainer): void {
     await current().surface?.whenIdle();
     return controller.snapshot();
   });
-  registerTestHook('openMapTypeSheet', () => openMapTypeSheet(current().controller, isDark(container)));
+  registerTestHook('openMapTypeSheet', async () => (await import('./MapTypeSheet')).openMapTypeSheet(current().controller, isDark(container)));
   registerTestHook('locate', () => locateAndGeocode({ isShown: () => true }));
 }

@@ -22,12 +22,13 @@ import { useTranslations } from '../../app/texts/TranslationScope';
 import type { Translations } from '../../app/texts/translations';
 import { buildPrimaryButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
 import { materialIcon } from '../../app/controls/icons';
-import { SheetHandleBar } from '../../app/controls/sheetHeaders';
+import { SheetHandleBar } from '../../app/controls/SheetHandleBar';
 import { PanelState } from '../../app/panel/panelGeometry';
 import type { SlidingPanelController } from '../../app/panel/SlidingPanelController';
 import type { PanelScrollController } from '../../app/panel/panelSheetEngine';
 import { retryLoadRoute } from '../currentRouteRestore';
 import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
+import { fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
 import { RouteStatus } from '../runState';
 import { completedDurationText, formatTimeOfDay, isRouteType, routeEndLabel } from './panelFormat';
 import { estimateArrivals } from './arrivalEstimates';
@@ -38,8 +39,7 @@ import { StopAction, stopCardTapAction, type StopActionCode } from './stopCardRu
 import { StopCard, type StopCardActions } from './StopCard';
 import { RouteHeader } from './RouteHeader';
 import { CompletionCard, CurrentStopCard } from './CollapsedCards';
-import { completeRoute, copyStopsToNewRoute, type CompletingPanel } from './routeCompletion';
-import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
+import type { CompletingPanel } from './routeCompletion';
 import { panelHosts } from './panelHosts';
 import { Glyph } from './panelParts';
 import { NewRoutePicture } from './panelPictures';
@@ -74,6 +74,10 @@ export interface RoutePanelProps {
   readonly onStopAction: (stop: RouteLocation, index: number, code: StopActionCode) => void;
   readonly onRouteMenu: (key: RouteMenuKey) => void;
 }
+
+// Behind a tap, fetched once the home map has drawn: completing the route and saving an edited stop.
+const loadRouteCompletion = () => import('./routeCompletion');
+const loadStopSaves = () => import('./stopSaves');
 
 const CROSS_FADE_MS = 100;
 const MINUTE_MS = 60_000;
@@ -277,6 +281,8 @@ export function RoutePanel(props: RoutePanelProps) {
     return made;
   });
 
+  useEffect(() => fetchAfterHomeMapDrawn([loadRouteCompletion, loadStopSaves]), []);
+
   useEffect(() => {
     shown.current = true;
     const offRoute = container.listen(currentRouteProvider, (next, previous) => {
@@ -305,18 +311,20 @@ export function RoutePanel(props: RoutePanelProps) {
 
   // One object for the panel's whole life, so that memoised cards keep their props.
   const [actions] = useState<StopCardActions>(() => {
-    const openEditor = (stop: RouteLocation, save: typeof saveEditedStop) =>
-      panelHosts().openStopEditor(stop, (edited, editor) => save(edited, editor, container));
+    const openEditor = (stop: RouteLocation, which: 'any' | 'current') =>
+      panelHosts().openStopEditor(stop, (edited, editor) =>
+        loadStopSaves().then((saves) => (which === 'current' ? saves.saveEditedCurrentStop : saves.saveEditedStop)(edited, editor, container)),
+      );
     return {
       tap: (stop, index) => {
         const action = stopCardTapAction(container.read(currentRouteProvider)?.status ?? 0, stop.status);
         if (action === 'select') latest.current.onSelectStop(stop, index);
-        else if (action === 'edit') openEditor(stop, saveEditedStop);
+        else if (action === 'edit') openEditor(stop, 'any');
       },
       action: (stop, index, code) => latest.current.onStopAction(stop, index, code),
       navigate: (stop, index) => void loadNavigationHandoff().then((handoff) => handoff.navigateToStop(stop, index)),
       menu: (stop, index, choice) => {
-        if (choice === 'edit') openEditor(stop, saveEditedCurrentStop);
+        if (choice === 'edit') openEditor(stop, 'current');
         else latest.current.onStopAction(stop, index, StopAction.exception);
       },
       registerSection: (id, element) => sections.register(id, element),
@@ -373,7 +381,7 @@ export function RoutePanel(props: RoutePanelProps) {
   const completeButton = (
     <div ref={completeButtonRef} className="rp-complete-route">
       {buildPrimaryButton({
-        onPressed: () => void completeRoute(completing, container),
+        onPressed: () => void loadRouteCompletion().then((completion) => completion.completeRoute(completing, container)),
         label: t.Complete(),
         icon: materialIcon(0xf636),
         loading: busy,
@@ -460,7 +468,7 @@ export function RoutePanel(props: RoutePanelProps) {
                   route={route}
                   t={t}
                   sectionRef={completedViewRef}
-                  onCopy={() => copyStopsToNewRoute(() => shown.current, container)}
+                  onCopy={() => void loadRouteCompletion().then((completion) => completion.copyStopsToNewRoute(() => shown.current, container))}
                   onNewRoute={onNewRoute}
                 />
               )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../../app/texts/translations';
+import { languageTagOf, SupportedAppLocales } from '../../app/texts/locale';
 import { RouteType } from '../../core/records/enums';
 import { route, stops } from '../../app/state/routeTestKit';
 import {
@@ -9,6 +10,7 @@ import {
   formatDuration,
   formatTimeOfDay,
   formatTimeWindow,
+  probedTimeFormat,
   routeEndLabel,
   routeTypeLabel,
 } from './panelFormat';
@@ -53,6 +55,15 @@ describe('times', () => {
     [at(23, 59), '23:59'],
   ])('the time of day of %i reads "%s" in English', (seconds, text) => {
     expect(formatTimeOfDay(seconds)).toBe(text);
+  });
+
+  it.each(SupportedAppLocales.map((locale) => languageTagOf(locale)))('%s writes the time of day as its date formatter does', (tag) => {
+    const intl = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    for (const [h, m] of [[9, 5], [0, 0], [13, 45], [23, 59]] as const) {
+      const date = new Date(2000, 0, 1, h, m);
+      expect(`${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`).toBe(intl.format(date));
+      expect(probedTimeFormat(tag)(date)).toBe(intl.format(date));
+    }
   });
 
   it.each([

@@ -36,21 +36,32 @@ export function formatDistance(metres: number, miles = false): string {
 // formatter's own output is taken apart once and filled in directly.
 const timeFormats = new Map<string, (date: Date) => string>();
 const pad2 = (n: number) => String(n).padStart(2, '0');
+const hoursColonMinutes = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+/**
+ * The app's languages, which all write "09:05". They skip the date formatter:
+ * building the first one loads the locale data, a long wait on a slow phone
+ * while the home page draws its first cards.
+ */
+const writesHoursColonMinutes = new Set(['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zh-Hans', 'zh-Hant']);
 
 function timeFormat(tag: string): (date: Date) => string {
   let format = timeFormats.get(tag);
   if (!format) {
-    const intl = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    const sample = intl.format(new Date(2000, 0, 1, 13, 45));
-    const h = sample.indexOf('13');
-    const m = sample.indexOf('45');
-    const filled = (date: Date) =>
-      `${sample.slice(0, h)}${pad2(date.getHours())}${sample.slice(h + 2, m)}${pad2(date.getMinutes())}${sample.slice(m + 2)}`;
-    const check = new Date(2000, 0, 1, 9, 5);
-    format = h >= 0 && m > h && filled(check) === intl.format(check) ? filled : (date) => intl.format(date);
+    format = writesHoursColonMinutes.has(tag) ? hoursColonMinutes : probedTimeFormat(tag);
     timeFormats.set(tag, format);
   }
   return format;
+}
+
+export function probedTimeFormat(tag: string): (date: Date) => string {
+  const intl = new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const sample = intl.format(new Date(2000, 0, 1, 13, 45));
+  const h = sample.indexOf('13');
+  const m = sample.indexOf('45');
+  const filled = (date: Date) =>
+    `${sample.slice(0, h)}${pad2(date.getHours())}${sample.slice(h + 2, m)}${pad2(date.getMinutes())}${sample.slice(m + 2)}`;
+  const check = new Date(2000, 0, 1, 9, 5);
+  return h >= 0 && m > h && filled(check) === intl.format(check) ? filled : (date) => intl.format(date);
 }
 
 /** The local time of day, 24-hour, as the app's current language writes it ("09:05" in English). */

@@ -7,7 +7,6 @@ import type { GeocodedPlace } from '../../core/records/placeRecords';
 import { isTokenStored } from '../../core/api/session';
 import { SystemApi } from '../../core/services/systemApi';
 import { geolocation, type DevicePosition } from '../../platform/geolocation/geolocation';
-import { LocationPermissionPage } from './LocationPermissionPage';
 
 /** The calling page, asked whether it is still on screen before anything touches it. */
 export interface PageState {
@@ -16,6 +15,7 @@ export interface PageState {
 
 
 let openPermissionPage: { navigator: object; page: PageHandle } | null = null;
+let pushingPermissionPage: Promise<void> | null = null;
 let goneOnWithoutLocation = false;
 
 /** The user chose to go on without the position: the permission page is not shown again in this run. */
@@ -26,17 +26,30 @@ export function continueWithoutLocation(): void {
 export function resetLocationPermissionForTests(): void {
   goneOnWithoutLocation = false;
   openPermissionPage = null;
+  pushingPermissionPage = null;
 }
 
-/** One permission page at a time: two lookups refused together (a new route and its form) ask once. */
-export function pushLocationPermissionPage(): void {
+/**
+ * One permission page at a time: two lookups refused together (a new route and its form) ask once.
+ * The page's code comes when it is first needed; the promise ends once the page is up.
+ */
+export function pushLocationPermissionPage(): Promise<void> {
   const navigator = globalNavigatorKey();
-  if (goneOnWithoutLocation) return;
-  if (openPermissionPage?.navigator === navigator && openPermissionPage.page.isShown()) return;
-  void navigator.pushPage((page) => {
-    openPermissionPage = { navigator, page };
-    return createElement(LocationPermissionPage, { page });
-  });
+  const unwanted = () => goneOnWithoutLocation || (openPermissionPage?.navigator === navigator && openPermissionPage.page.isShown());
+  if (unwanted()) return Promise.resolve();
+  pushingPermissionPage ??= import('./LocationPermissionPage')
+    .then(({ LocationPermissionPage }) => {
+      if (unwanted()) return;
+      void navigator.pushPage((page) => {
+        openPermissionPage = { navigator, page };
+        return createElement(LocationPermissionPage, { page });
+      });
+    })
+    .catch((error: unknown) => console.log(`pushLocationPermissionPage error: ${String(error)}`))
+    .finally(() => {
+      pushingPermissionPage = null;
+    });
+  return pushingPermissionPage;
 }
 
 /**
@@ -53,7 +66,7 @@ export async function ensureLocationPermission(page: PageState): Promise<boolean
   let permission = await service.checkPermission();
   if (permission === 'denied' || permission === 'unableToDetermine') permission = await service.requestPermission();
   if (permission === 'deniedForever') {
-    if (page.isShown()) pushLocationPermissionPage();
+    if (page.isShown()) await pushLocationPermissionPage();
     return false;
   }
   return permission === 'whileInUse' || permission === 'always';

@@ -1,12 +1,8 @@
-import { MessageDialogContent } from '../../app/controls/dialogs';
-import { closeDialogContext, showModalSheetPage, type ModalHandle } from '../../app/controls/modals';
+import { showModalSheetPage } from '../../app/controls/modals';
 import { registerTestHook } from '../../app/testHooks';
-import { useTranslations } from '../../app/texts/TranslationScope';
 import type { UpgradeInfo } from '../../core/records/contentRecords';
 import { SystemApi } from '../../core/services/systemApi';
-import { openBackendLink } from '../../core/api/backendLinks';
-import { AccountLinks } from '../accountLinks';
-import { isUpgradeReminded, markUpgradeReminded } from './upgradeFlags';
+import { isUpgradeReminded } from './upgradeFlags';
 
 export type UpgradeDecision = 'none' | 'optional' | 'forced';
 
@@ -20,10 +16,6 @@ export function upgradeDecision(info: UpgradeInfo, reminded: boolean): UpgradeDe
 /** The page that asked, tested once the answer is in. */
 export interface UpgradePage {
   isShown(): boolean;
-}
-
-function remember(): void {
-  void markUpgradeReminded().catch((error: unknown) => console.log(`checkAndroidUpgrade error: ${String(error)}`));
 }
 
 /** Asks the back-end whether this installation needs an update and prompts when it does. Never rejects. */
@@ -45,34 +37,11 @@ async function runCheck(page: UpgradePage): Promise<void> {
     if (answer.code !== 0 || info === null) return;
     if (!page.isShown()) return;
     if (upgradeDecision(info, reminded) === 'none') return;
+    // The prompt's code comes only when there is an update to offer.
+    const { buildUpgradePrompt } = await import('./upgradePrompt');
+    if (!page.isShown()) return;
     showModalSheetPage((modal) => buildUpgradePrompt(modal, info), false);
   } catch (error) {
     console.log(`checkAndroidUpgrade error: ${String(error)}`);
   }
-}
-
-/** The prompt's body. Update opens the link and leaves the prompt up; only cancel closes it. */
-export function buildUpgradePrompt(modal: ModalHandle, info: UpgradeInfo) {
-  return <UpgradePrompt modal={modal} info={info} />;
-}
-
-function UpgradePrompt({ modal, info }: { modal: ModalHandle; info: UpgradeInfo }) {
-  const t = useTranslations();
-  return (
-    <div data-testid="upgrade-prompt">
-      <MessageDialogContent
-        title={t.UpdateAvailable()}
-        message={t.UpdateAvailableLabel()}
-        showCancel={info.force !== true}
-        onConfirm={() => {
-          remember();
-          void openBackendLink(info.link === '' ? AccountLinks.website : info.link, 'platformDefault');
-        }}
-        onCancel={() => {
-          remember();
-          closeDialogContext(modal);
-        }}
-      />
-    </div>
-  );
 }
