@@ -112,11 +112,13 @@ async function start() {
     if (!stop || !card || !button) throw new Error(`stop ${i} is not selected`);
     // A card that has just come up ignores taps for a moment (a double tap marks one stop); a driver's tap comes after.
     await until('the complete button to take taps', () => !button.disabled);
-    const toasts = document.querySelectorAll('[data-testid="toast-action"]').length;
+    // This mark's toast is a new element; the last mark's may still be up, or leaving as this one comes.
+    const before = new Set(document.querySelectorAll('[data-testid="toast-action"]'));
     const drawn = pinDrawn(stop.id);
     const began = performance.now();
     button.click();
-    await Promise.all([drawn, until('the card marked and the undo toast', () => card.dataset.status === '1' && document.querySelectorAll('[data-testid="toast-action"]').length > toasts)]);
+    const newToast = () => [...document.querySelectorAll('[data-testid="toast-action"]')].some((toast) => !before.has(toast));
+    await Promise.all([drawn, until('the card marked and the undo toast', () => card.dataset.status === '1' && newToast())]);
     await nextPaint();
     const ms = performance.now() - began;
     await page.calls.whenSettled();
