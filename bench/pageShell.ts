@@ -54,3 +54,20 @@ export function benchPages(root: string, pages: Readonly<Record<string, BenchPag
     },
   };
 }
+
+/**
+ * Runs a build as delivered but for the development environment, which talks to
+ * the page's own origin (the server of the benchmark), and without test hooks.
+ */
+export async function withDevEnvironment<T>(work: () => Promise<T>): Promise<T> {
+  const before = { env: process.env.APP_ENV, hooks: process.env.APP_TEST_HOOKS };
+  process.env.APP_ENV = 'dev';
+  delete process.env.APP_TEST_HOOKS;
+  try {
+    return await work();
+  } finally {
+    if (before.env === undefined) delete process.env.APP_ENV;
+    else process.env.APP_ENV = before.env;
+    if (before.hooks !== undefined) process.env.APP_TEST_HOOKS = before.hooks;
+  }
+}

@@ -11,7 +11,7 @@ import { routePanelBenchmark } from './routePanel';
 import { runMarkBenchmark } from './runMark';
 import { serveBench } from './server';
 import { startupBenchmark } from './startup';
-import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
+import { benchPageInputs, benchPages, withDevEnvironment, type BenchPage } from './pageShell';
 
 export interface Figure {
   readonly name: string;
@@ -53,20 +53,23 @@ async function main(): Promise<void> {
   const chosen = benchmarks.filter((b) => !only || b.name === only);
   const pages: Record<string, BenchPage> = Object.assign({}, ...chosen.map((b) => b.pages)) as Record<string, BenchPage>;
   const inputs = benchPageInputs(root, pages);
-  // A benchmark that builds its own pages (the start-up one builds for production) lists none here.
-  if (Object.keys(inputs).length > 0) await build({
-    root,
-    configFile: `${root}vite.config.ts`,
-    mode: 'development',
-    logLevel: 'warn',
-    plugins: [benchPages(root, pages)],
-    build: {
-      outDir: buildDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: { input: inputs },
-    },
-  });
+  // A benchmark that builds its own pages (the start-up one) lists none here. The pages are built
+  // as delivered (production React, minified); the development environment talks to the page's own origin.
+  if (Object.keys(inputs).length > 0) await withDevEnvironment(() =>
+    build({
+      root,
+      configFile: `${root}vite.config.ts`,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [benchPages(root, pages)],
+      build: {
+        outDir: buildDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rolldownOptions: { input: inputs },
+      },
+    }),
+  );
   const server = await serveBench(buildDir, Object.assign({}, ...chosen.map((b) => b.answers())) as Record<string, string>);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const chromiumVersion = browser.version();

@@ -7,7 +7,7 @@ import { buildServer } from '../server/app';
 import { makeBenchRoute, type BareData } from './benchData';
 import type { Benchmark, Figure } from './run';
 import { serveBench } from './server';
-import { benchPageInputs, benchPages, type BenchPage } from './pageShell';
+import { benchPageInputs, benchPages, withDevEnvironment, type BenchPage } from './pageShell';
 import { median, PHONE_CONTEXT } from './measure';
 
 const STOPS = 50;
@@ -55,12 +55,8 @@ const bareStartupPage: Record<string, BenchPage> = {
 };
 
 /** Both sides are built as delivered: production mode, minified, no test hooks. */
-export async function buildPages(): Promise<void> {
-  const before = { env: process.env.APP_ENV, hooks: process.env.APP_TEST_HOOKS };
-  // The development environment talks to the page's own origin: the local back-end serving the build.
-  process.env.APP_ENV = 'dev';
-  delete process.env.APP_TEST_HOOKS;
-  try {
+export function buildPages(): Promise<void> {
+  return withDevEnvironment(async () => {
     const common = { root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'warn' as const };
     await build({ ...common, build: { outDir: appDir, emptyOutDir: true } });
     await build({
@@ -68,11 +64,7 @@ export async function buildPages(): Promise<void> {
       plugins: [benchPages(root, bareStartupPage)],
       build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: benchPageInputs(root, bareStartupPage) } },
     });
-  } finally {
-    if (before.env === undefined) delete process.env.APP_ENV;
-    else process.env.APP_ENV = before.env;
-    if (before.hooks !== undefined) process.env.APP_TEST_HOOKS = before.hooks;
-  }
+  });
 }
 
 /** A signed-in account with a planned route of STOPS stops; gives the token and the same route for the bare page. */

@@ -66,6 +66,8 @@ test.describe('running a route on a bad network', () => {
     const { token, id } = await startedRoute(page, backend, 3);
     await context.setOffline(true);
     await complete(page, 0);
+    // Once the mark's try has failed it waits, and the undo takes its place; one still on its way would stay.
+    await expect(indicator(page)).toHaveAttribute('data-offline', 'true');
     await page.getByTestId('toast-action').filter({ hasText: 'Stop 1 marked as completed' }).getByRole('button').click();
     await expect.poll(() => statuses(page)).toEqual([0, 0, 0]);
     await card(page, 1).click();

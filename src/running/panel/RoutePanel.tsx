@@ -80,6 +80,19 @@ const loadRouteCompletion = () => import('./routeCompletion');
 const loadStopSaves = () => import('./stopSaves');
 
 const CROSS_FADE_MS = 100;
+/**
+ * Cards go in groups that the browser skips while out of sight. Skipping each card on its
+ * own costs a check per card on every scrolled frame, which a mark's scroll makes 500 of.
+ */
+const CARDS_PER_GROUP = 20;
+/** The room a card not yet drawn takes; once drawn, a group keeps its real height. */
+const CARD_HEIGHT_GUESS = 100;
+
+function cardGroups(count: number): { first: number; end: number }[] {
+  const groups: { first: number; end: number }[] = [];
+  for (let first = 0; first < count; first += CARDS_PER_GROUP) groups.push({ first, end: Math.min(count, first + CARDS_PER_GROUP) });
+  return groups;
+}
 const MINUTE_MS = 60_000;
 
 /** The panel's state as the sheet reports it; follows every height report. */
@@ -432,19 +445,23 @@ export function RoutePanel(props: RoutePanelProps) {
                 sectionRef={startRef}
               />
               </div>
-              {stops.map((stop, i) => (
-                <StopCard
-                  key={stop.id}
-                  stop={stop}
-                  index={i}
-                  routeStatus={routeStatus}
-                  selected={stopIndex.index === i}
-                  defaultTimeWindow={defaultTimeWindow}
-                  useMiles={useMiles}
-                  arrivalText={arrivalTexts[i] ?? ''}
-                  t={t}
-                  actions={actions}
-                />
+              {cardGroups(stops.length).map(({ first, end }) => (
+                <div key={first} className="rp-card-group" role="none" style={{ containIntrinsicSize: `auto ${(end - first) * CARD_HEIGHT_GUESS}px` }}>
+                  {stops.slice(first, end).map((stop, k) => (
+                    <StopCard
+                      key={stop.id}
+                      stop={stop}
+                      index={first + k}
+                      routeStatus={routeStatus}
+                      selected={stopIndex.index === first + k}
+                      defaultTimeWindow={defaultTimeWindow}
+                      useMiles={useMiles}
+                      arrivalText={arrivalTexts[first + k] ?? ''}
+                      t={t}
+                      actions={actions}
+                    />
+                  ))}
+                </div>
               ))}
               {isRouteType(route, RouteType.returnToStart) && (
                 <div className="rp-stops-item" role="listitem">
