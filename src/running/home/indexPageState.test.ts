@@ -31,6 +31,7 @@ vi.mock('../map/RouteMapView', () => ({ appRouteMapHost: () => ({}) }));
 vi.mock('../map/MapTypeSheet', () => ({ openMapTypeSheet: vi.fn() }));
 vi.mock('../map/mapStyles', async (original) => ({ ...(await original<object>()), applyMapTypeAndStyle: vi.fn(() => Promise.resolve()) }));
 vi.mock('../position/locate', () => ({ locateAndGeocode: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../account/newVersionNotes', () => ({ showNewVersionNotesOnce: vi.fn(() => Promise.resolve()) }));
 vi.mock('../routeMenu/routeMenuActions', () => ({ handleRouteMenuAction: vi.fn(() => Promise.resolve()) }));
 // The run actions' code arrives when the test lets it.
 const run = vi.hoisted(() => {

@@ -14,7 +14,7 @@ import { RouteApi } from '../../core/services/routeApi';
 import { routeDraftProvider } from '../../building/routeDraft';
 import { installInAppReview } from '../../platform/review/review';
 import { fakeReview } from '../../platform/review/fakeReview';
-import { RoutePanel, type RoutePanelSheetControl } from './RoutePanel';
+import { RoutePanel, sameGroup, type CardGroupProps, type RoutePanelSheetControl } from './RoutePanel';
 import { installPanelHosts, type StopEditorPage } from './panelHosts';
 import { copyStopsToNewRoute } from './routeCompletion';
 import { saveEditedCurrentStop, saveEditedStop } from './stopSaves';
@@ -346,5 +346,24 @@ describe('section keys', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a group of cards renders again', () => {
+  const list = Array.from({ length: 45 }, (_, i) => routeLocationFromJson(stopJson({ id: 1 + i, sort: 1 + i })));
+  const texts = list.map(() => '09:00');
+  const base = { stops: list, first: 20, end: 40, selectedIndex: 5, arrivalTexts: texts, routeStatus: 2, defaultTimeWindow: 0, useMiles: false } as unknown as CardGroupProps;
+  const withStop = (i: number) => list.map((s, k) => (k === i ? { ...s, status: 1 } : s));
+  const withText = (i: number) => texts.map((x, k) => (k === i ? '09:05' : x));
+  it.each<[string, Partial<CardGroupProps>, Partial<CardGroupProps>, boolean]>([
+    ['not when a stop of another group changes', {}, { stops: withStop(10) }, true],
+    ['not when the selection moves between other groups', { selectedIndex: 5 }, { selectedIndex: 41 }, true],
+    ['when one of its stops changes', {}, { stops: withStop(25) }, false],
+    ['when the selection comes into it', { selectedIndex: 19 }, { selectedIndex: 20 }, false],
+    ['when the selection leaves it', { selectedIndex: 39 }, { selectedIndex: 40 }, false],
+    ['when an arrival time of its stops changes', {}, { arrivalTexts: withText(39) }, false],
+    ['when the route starts', {}, { routeStatus: 3 }, false],
+  ])('%s', (_, before, after, same) => {
+    expect(sameGroup({ ...base, ...before }, { ...base, ...after })).toBe(same);
   });
 });

@@ -1,6 +1,7 @@
 import {
   Component,
   createRef,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -36,7 +37,7 @@ import { choosePanelView, routeChangeNeedsKeys, stopsChangeNeedsKeys, type Route
 import { PanelSections, SectionName, type SectionId } from './panelSections';
 import { cardPaletteVariables, secondaryTextStyle, stopCardColors, type Brightness } from './stopCardColors';
 import { StopAction, stopCardTapAction, type StopActionCode } from './stopCardRules';
-import { StopCard, type StopCardActions } from './StopCard';
+import { StopCard, type StopCardActions, type StopCardProps } from './StopCard';
 import { RouteHeader } from './RouteHeader';
 import { CompletionCard, CurrentStopCard } from './CollapsedCards';
 import type { CompletingPanel } from './routeCompletion';
@@ -93,6 +94,36 @@ function cardGroups(count: number): { first: number; end: number }[] {
   for (let first = 0; first < count; first += CARDS_PER_GROUP) groups.push({ first, end: Math.min(count, first + CARDS_PER_GROUP) });
   return groups;
 }
+
+export interface CardGroupProps extends Omit<StopCardProps, 'stop' | 'index' | 'selected' | 'arrivalText'> {
+  readonly stops: readonly RouteLocation[];
+  readonly first: number;
+  readonly end: number;
+  readonly selectedIndex: number | null;
+  readonly arrivalTexts: readonly string[];
+}
+
+function CardGroupView({ stops, first, end, selectedIndex, arrivalTexts, ...card }: CardGroupProps) {
+  return (
+    <div className="rp-card-group" role="none" style={{ containIntrinsicSize: `auto ${(end - first) * CARD_HEIGHT_GUESS}px` }}>
+      {stops.slice(first, end).map((stop, k) => (
+        <StopCard key={stop.id} {...card} stop={stop} index={first + k} selected={selectedIndex === first + k} arrivalText={arrivalTexts[first + k] ?? ''} />
+      ))}
+    </div>
+  );
+}
+
+/** A mark changes one or two stops: only the groups that hold a changed stop, or the selection, render again. */
+export function sameGroup(a: CardGroupProps, b: CardGroupProps): boolean {
+  if (a.first !== b.first || a.end !== b.end || a.routeStatus !== b.routeStatus || a.defaultTimeWindow !== b.defaultTimeWindow) return false;
+  if (a.useMiles !== b.useMiles || a.t !== b.t || a.actions !== b.actions) return false;
+  const selected = (p: CardGroupProps) => (p.selectedIndex !== null && p.selectedIndex >= p.first && p.selectedIndex < p.end ? p.selectedIndex : -1);
+  if (selected(a) !== selected(b)) return false;
+  for (let i = a.first; i < a.end; i++) if (a.stops[i] !== b.stops[i] || a.arrivalTexts[i] !== b.arrivalTexts[i]) return false;
+  return true;
+}
+
+const CardGroup = memo(CardGroupView, sameGroup);
 const MINUTE_MS = 60_000;
 
 /** The panel's state as the sheet reports it; follows every height report. */
@@ -446,22 +477,19 @@ export function RoutePanel(props: RoutePanelProps) {
               />
               </div>
               {cardGroups(stops.length).map(({ first, end }) => (
-                <div key={first} className="rp-card-group" role="none" style={{ containIntrinsicSize: `auto ${(end - first) * CARD_HEIGHT_GUESS}px` }}>
-                  {stops.slice(first, end).map((stop, k) => (
-                    <StopCard
-                      key={stop.id}
-                      stop={stop}
-                      index={first + k}
-                      routeStatus={routeStatus}
-                      selected={stopIndex.index === first + k}
-                      defaultTimeWindow={defaultTimeWindow}
-                      useMiles={useMiles}
-                      arrivalText={arrivalTexts[first + k] ?? ''}
-                      t={t}
-                      actions={actions}
-                    />
-                  ))}
-                </div>
+                <CardGroup
+                  key={first}
+                  stops={stops}
+                  first={first}
+                  end={end}
+                  selectedIndex={stopIndex.index}
+                  routeStatus={routeStatus}
+                  defaultTimeWindow={defaultTimeWindow}
+                  useMiles={useMiles}
+                  arrivalTexts={arrivalTexts}
+                  t={t}
+                  actions={actions}
+                />
               ))}
               {isRouteType(route, RouteType.returnToStart) && (
                 <div className="rp-stops-item" role="listitem">
