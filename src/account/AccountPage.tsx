@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { chatbubbleEllipses, helpCircle, informationCircle, moon, settings as settingsIcon } from 'ionicons/icons';
 import { buildSmallOutlinedButton } from '../app/controls/buttons';
 import { Icon } from '../app/controls/Icon';
-import { closeHomeDrawer } from '../app/shell/homeDrawer';
+import { closeHomeDrawer } from '../app/shell/homeDrawerState';
 import { useContainer, useNotifier, useProviderState } from '../app/state/container';
 import { themeModeProvider } from '../app/state/themeMode';
 import { userInfoProvider, userSettingsProvider } from '../app/state/userState';

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { NavigatorView } from './navigation/NavigatorView';
 import { globalNavigatorKey } from './navigation/navigator';
@@ -9,6 +9,7 @@ import { TranslationScope } from './texts/TranslationScope';
 import { modalStore } from './controls/modals';
 import { toastStore } from './controls/toasts';
 import { fetchAfterHomeMapDrawn } from './state/homeMapDrawn';
+import { lazyLayer } from './lazyLayer';
 import { HomeShell } from './shell/HomeShell';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { onHardwareBack } from '../platform/backButton/backButton';
@@ -19,35 +20,6 @@ export const supportedAppLocales = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'r
 // Only the home page is on the first screen; these load when first shown.
 const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
 const FeedbackPage = lazy(() => import('../account/feedback/FeedbackPage').then((m) => ({ default: m.FeedbackPage })));
-
-/**
- * A layer whose code comes when it is first needed (fetched once the home map has
- * drawn, so it is usually here by then). Once loaded it renders in the same pass as
- * the store change that needs it: no suspense, so a first sheet or toast is not held back.
- */
-function lazyLayer(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (layer) => (loaded = layer),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  /** The layer once it is needed and loaded; it stays mounted after that, for the exits that follow. */
-  function useLayer(needed: boolean): ComponentType | null {
-    const [layer, setLayer] = useState<ComponentType | null>(loaded);
-    useEffect(() => {
-      if (!needed || layer) return;
-      if (loaded) setLayer(() => loaded);
-      else void fetch().then((l) => setLayer(() => l), (error: unknown) => console.log(`layer failed: ${String(error)}`));
-    }, [needed, layer]);
-    return layer ?? (needed ? loaded : null);
-  }
-  return { fetch, useLayer };
-}
 
 const modalLayer = lazyLayer(() => import('./controls/ModalLayer').then((m) => m.ModalLayer));
 const toastLayer = lazyLayer(() => import('./controls/ToastOverlay').then((m) => m.ToastOverlay));

@@ -3,7 +3,6 @@ import {
   alertCircle,
   arrowUndo,
   checkmark,
-  checkmarkCircle,
   close,
   copy,
   cube,
@@ -39,7 +38,6 @@ const materialIcons: Readonly<Record<number, string>> = {
 const myIconFontIcons: Readonly<Record<number, string>> = {
   0xe60d: ellipsisHorizontal, // route menu button
   0xe671: ellipsisVertical, // stop menu button
-  0xe67d: checkmarkCircle, // an added stop, in its undo toast
   0xe688: navigate, // navigate back to the start
   0xe6a3: cube, // packages chip of a stop card
   0xe6d4: time, // time-at-stop chip of a stop card

@@ -1,9 +1,19 @@
-import { bookOutline, chatbubbleEllipsesOutline, chevronBack, chevronDown, chevronForward, document as fileIcon, openOutline, rocketOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  chatbubbleEllipsesOutline,
+  checkmarkCircle,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  document as fileIcon,
+  openOutline,
+  rocketOutline,
+} from 'ionicons/icons';
 import { materialIcon, myIconFontIcon, unknownIcon } from './icons';
 
 /**
  * The glyphs of the screens opened after the home page: the page bar, the help
- * centre, the export choices and the what's-new notes. A code point not listed
+ * centre, the export choices, adding stops and the what's-new notes. A code point not listed
  * here is looked up among the home page's and the shared controls' (icons.ts).
  */
 const materialIcons: Readonly<Record<number, string>> = {
@@ -16,6 +26,7 @@ const materialIcons: Readonly<Record<number, string>> = {
 };
 
 const myIconFontIcons: Readonly<Record<number, string>> = {
+  0xe67d: checkmarkCircle, // an added stop, in its undo toast
   0xe618: chevronForward, // what's-new notes: learn-more link (mirrored for right-to-left text)
 };
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ensureSessionToken } from '../../account/ensureSessionToken';
 import { hasAuthToken } from '../../core/api/session';
 import { useContainer } from '../state/container';
@@ -6,7 +6,9 @@ import { homeTabSwitcherProvider } from '../state/homeTabSwitcher';
 import { useTranslations } from '../texts/TranslationScope';
 import { registerTestHook } from '../testHooks';
 import { BottomMenuBar } from './BottomMenuBar';
-import { HomeDrawer } from './homeDrawer';
+import { drawerStore } from './homeDrawerState';
+import { lazyLayer } from '../lazyLayer';
+import { useStore } from 'zustand';
 import { logBottomMenuClick } from './homeAnalytics';
 import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
@@ -22,6 +24,21 @@ const loadLocationBookPage = () => import('../../building/locationBook/LocationB
 const RouteListPage = lazy(() => loadRouteListPage().then((m) => ({ default: m.RouteListPage })));
 const AccountPage = lazy(() => loadAccountPage().then((m) => ({ default: m.AccountPage })));
 const LocationBookPage = lazy(() => loadLocationBookPage().then((m) => ({ default: m.LocationBookPage })));
+const drawerLayer = lazyLayer(() => import('./homeDrawer').then((m) => m.HomeDrawer));
+
+/** The account drawer, whose code comes with its first opening. */
+function AccountDrawer() {
+  const Drawer = drawerLayer.useLayer(useStore(drawerStore, (s) => s.open));
+  if (!Drawer) return null;
+  // One component for the app's life (the loaded module's), never made during render.
+  return createElement(Drawer, {
+    children: () => (
+      <Suspense fallback={null}>
+        <AccountPage />
+      </Suspense>
+    ),
+  });
+}
 
 // A lazy tab is mounted the first time it is shown and then stays mounted like the others.
 const tabs = [
@@ -70,7 +87,7 @@ export function HomeShell() {
     };
   }, [container, switchHomeTab]);
 
-  useEffect(() => fetchAfterHomeMapDrawn([loadRouteListPage, loadAccountPage, loadLocationBookPage]), []);
+  useEffect(() => fetchAfterHomeMapDrawn([loadRouteListPage, loadAccountPage, loadLocationBookPage, drawerLayer.fetch]), []);
 
   useEffect(() => {
     void setUpQuickActions(t);
@@ -109,13 +126,7 @@ export function HomeShell() {
         ))}
       </div>
       <BottomMenuBar selected={selected} onTap={onMenuTap} />
-      <HomeDrawer>
-        {() => (
-          <Suspense fallback={null}>
-            <AccountPage />
-          </Suspense>
-        )}
-      </HomeDrawer>
+      <AccountDrawer />
     </div>
   );
 }

@@ -1,33 +1,25 @@
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalNavigatorKey } from '../navigation/navigator';
 import { canRefocus, focusQuietly, keepTabInside, tabbablesIn } from '../controls/focus';
-
-const drawerStore = createStore<{ open: boolean }>(() => ({ open: false }));
+import { closeHomeDrawer, drawerStore } from './homeDrawerState';
 
 /** The panel's slide-out time (homeShell.css); the content is dropped once it has ended. */
 export const DRAWER_EXIT_MS = 250;
-
-/** The home page's menu button opens the side drawer. */
-export function openHomeDrawer(): void {
-  drawerStore.setState({ open: true });
-}
-
-export function closeHomeDrawer(): void {
-  drawerStore.setState({ open: false });
-}
-
-export function isHomeDrawerOpen(): boolean {
-  return drawerStore.getState().open;
-}
 
 /**
  * The home shell's side drawer over its tabs; a tap beside it closes it. Its
  * content is built each time the drawer opens and dropped when it has closed.
  */
 export function HomeDrawer({ children }: { children: () => ReactNode }) {
-  const open = useStore(drawerStore, (s) => s.open);
+  const wanted = useStore(drawerStore, (s) => s.open);
+  // Its code comes with the first opening: it starts closed for a frame, so that opening slides in too.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const open = wanted && entered;
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
   useEffect(() => {

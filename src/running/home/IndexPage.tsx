@@ -7,7 +7,7 @@ import { useContainer } from '../../app/state/container';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { SlidingPanelSheet } from '../../app/panel/SlidingPanelSheet';
 import type { SlidingPanelConfig } from '../../app/panel/panelSheetEngine';
-import { openHomeDrawer } from '../../app/shell/homeDrawer';
+import { openHomeDrawer } from '../../app/shell/homeDrawerState';
 import { RouteMapView } from '../map/RouteMapView';
 import { RoutePanel } from '../panel/RoutePanel';
 import { IndexPageState } from './indexPageState';

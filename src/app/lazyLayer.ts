@@ -1,0 +1,31 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+/**
+ * A layer whose code comes when it is first needed (fetched once the home map has
+ * drawn, so it is usually here by then). Once loaded it renders in the same pass as
+ * the store change that needs it: no suspense, so a first sheet or toast is not held back.
+ */
+export function lazyLayer<P extends object = object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetch = () =>
+    (loading ??= load().then(
+      (layer) => (loaded = layer),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  /** The layer once it is needed and loaded; it stays mounted after that, for the exits that follow. */
+  function useLayer(needed: boolean): ComponentType<P> | null {
+    // A component is a function: handed to useState as it is, React would call it as an initialiser.
+    const [layer, setLayer] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (!needed || layer) return;
+      if (loaded) setLayer(() => loaded);
+      else void fetch().then((l) => setLayer(() => l), (error: unknown) => console.log(`layer failed: ${String(error)}`));
+    }, [needed, layer]);
+    return layer ?? (needed ? loaded : null);
+  }
+  return { fetch, useLayer };
+}
