@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { onDemand } from './onDemand';
 
 /**
  * A layer whose code comes when it is first needed (fetched once the home map has
@@ -6,26 +7,18 @@ import { useEffect, useState, type ComponentType } from 'react';
  * the store change that needs it: no suspense, so a first sheet or toast is not held back.
  */
 export function lazyLayer<P extends object = object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (layer) => (loaded = layer),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = onDemand(load);
   /** The layer once it is needed and loaded; it stays mounted after that, for the exits that follow. */
   function useLayer(needed: boolean): ComponentType<P> | null {
     // A component is a function: handed to useState as it is, React would call it as an initialiser.
-    const [layer, setLayer] = useState<ComponentType<P> | null>(() => loaded);
+    const [layer, setLayer] = useState<ComponentType<P> | null>(() => code.loaded());
     useEffect(() => {
       if (!needed || layer) return;
+      const loaded = code.loaded();
       if (loaded) setLayer(() => loaded);
-      else void fetch().then((l) => setLayer(() => l), (error: unknown) => console.log(`layer failed: ${String(error)}`));
+      else void code.load().then((l) => setLayer(() => l), (error: unknown) => console.log(`layer failed: ${String(error)}`));
     }, [needed, layer]);
-    return layer ?? (needed ? loaded : null);
+    return layer ?? (needed ? code.loaded() : null);
   }
-  return { fetch, useLayer };
+  return { fetch: code.load, useLayer };
 }

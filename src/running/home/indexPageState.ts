@@ -22,6 +22,7 @@ import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
 import { locateAndGeocode } from '../position/locate';
 import { fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { onDemand } from '../../app/onDemand';
 import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
 import { HomeMapController } from './homeMap';
@@ -78,8 +79,8 @@ export class IndexPageState {
   readonly panel = new SlidingPanelController();
   readonly map: HomeMapController;
   readonly calls: RunCalls;
-  private run: RunActions | null = null;
-  private runLoad: Promise<RunActions> | null = null;
+  /** What a card's buttons and Start do: this page's own, made once their code is in. */
+  private readonly run = onDemand(() => loadRunActions().then(({ RunActions }) => new RunActions(this.container, this, this.calls)));
   readonly view = createStore<IndexPageView>(() => ({ hidden: false, mapReady: false }));
   readonly panelLog: PanelLog = { heights: [], states: [] };
   /** The names of the styles the map has loaded, in order; browser tests read it. */
@@ -109,13 +110,12 @@ export class IndexPageState {
 
   /** Runs `work` with the run actions, at once when they are loaded; taps made while they load keep their order. */
   private withRun(work: (run: RunActions) => void): void {
-    if (this.run) {
-      work(this.run);
+    const run = this.run.loaded();
+    if (run) {
+      work(run);
       return;
     }
-    this.runLoad ??= loadRunActions().then(({ RunActions }) => (this.run ??= new RunActions(this.container, this, this.calls)));
-    this.runLoad.then(work, (error: unknown) => {
-      this.runLoad = null;
+    this.run.load().then(work, (error: unknown) => {
       console.log(`run actions failed: ${String(error)}`);
       if (this.shown) showToast(systemCallFailedMessage());
     });
