@@ -55,7 +55,7 @@ const bareStartupPage: Record<string, BenchPage> = {
 };
 
 /** Both sides are built as delivered: production mode, minified, no test hooks. */
-export function buildPages(): Promise<void> {
+function buildPages(): Promise<void> {
   return withDevEnvironment(async () => {
     const common = { root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'warn' as const };
     await build({ ...common, build: { outDir: appDir, emptyOutDir: true } });
@@ -68,7 +68,7 @@ export function buildPages(): Promise<void> {
 }
 
 /** A signed-in account with a planned route of STOPS stops; gives the token and the same route for the bare page. */
-export async function seedRoute(baseUrl: string): Promise<{ token: string; routeId: number; bare: BareData }> {
+async function seedRoute(baseUrl: string): Promise<{ token: string; routeId: number; bare: BareData }> {
   const post = async (path: string, body: unknown, token?: string): Promise<Posted> => {
     const res = await fetch(`${baseUrl}/app/${path}`, {
       method: 'POST',
