@@ -4,6 +4,7 @@ import { RouteApi } from '../core/services/routeApi';
 import { showLoadingToast, showToast } from '../app/controls/toasts';
 import { registerTestHook } from '../app/testHooks';
 import { readCurrentRouteId } from './currentRoutePrefs';
+import { prepareRoutePointsWorker } from './map/routePointsLoader';
 import { systemCallFailedMessage } from '../app/texts/failureMessages';
 
 /**
@@ -20,6 +21,7 @@ export async function restoreCurrentRoute(container: StateContainer): Promise<vo
     // The stored route's stops are asked for together with the route (for start-up speed); they are
     // used only when that route is the one restored, so a fallback to the last route asks for its own.
     const storedId = readCurrentRouteId();
+    if (storedId !== 0) prepareRoutePointsWorker();
     const early = storedId === 0 ? undefined : { routeId: storedId, answer: RouteApi.getRouteLocations(storedId) };
     early?.answer.catch(() => undefined);
     if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) {

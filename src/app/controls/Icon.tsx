@@ -1,26 +1,36 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+
+/** The drawing elements ionicons uses, and the geometry and stroke attributes kept from them. */
+const SHAPE = /<(path|circle|ellipse|rect|line|polyline|polygon)\b([^>]*)>/g;
+const ATTRIBUTE = /\b(d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|class|fill|stroke|opacity|fill-rule|clip-rule|stroke-[a-z]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+
+export interface IconDrawing {
+  readonly viewBox: string;
+  readonly shapes: readonly ReactElement[];
+}
+
+const drawings = new Map<string, IconDrawing>();
 
 /**
- * ionicons' outline icons style their strokes through classes that the icon
- * element used to supply; inside an image they need the rules written in.
+ * The shapes of an ionicons data URL (its SVG as text) as React elements, read
+ * once per icon. Drawn in the page's own SVG, an icon costs a few elements; as a
+ * CSS mask each distinct icon was an SVG document of its own, built during the
+ * page's style pass.
  */
-const iconRules =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const masks = new Map<string, string>();
-
-/** The CSS mask image of an ionicons data URL, built once per icon. */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const comma = icon.indexOf(',');
-    const svg = comma < 0 ? '' : icon.slice(comma + 1);
-    const open = svg.indexOf('>');
-    const withRules = open < 0 ? svg : `${svg.slice(0, open + 1)}${iconRules}${svg.slice(open + 1)}`;
-    mask = `url("data:image/svg+xml,${encodeURIComponent(withRules)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
+export function iconDrawing(icon: string): IconDrawing {
+  let drawing = drawings.get(icon);
+  if (drawing) return drawing;
+  const svg = icon.slice(icon.indexOf(',') + 1);
+  const shapes = [...svg.matchAll(SHAPE)].map(([, tag, attributes], key) => {
+    const props: Record<string, string | number> = { key };
+    for (const [, name, single, double] of attributes!.matchAll(ATTRIBUTE)) {
+      props[name === 'class' ? 'className' : name!.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = single ?? double ?? '';
+    }
+    return createElement(tag!, props);
+  });
+  drawing = { viewBox: /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512', shapes };
+  drawings.set(icon, drawing);
+  return drawing;
 }
 
 export interface IconProps {
@@ -34,16 +44,20 @@ export interface IconProps {
 
 /**
  * An ionicons icon drawn in the current text colour, 1em square by default
- * (font-size, width and height set its size). The SVG is a mask image, never markup.
+ * (font-size, width and height set its size).
  */
 export function Icon({ icon, className, style, ...aria }: IconProps) {
-  const mask = iconMask(icon);
+  const { viewBox, shapes } = iconDrawing(icon);
   return (
-    <span
+    <svg
       className={className ? `app-icon ${className}` : 'app-icon'}
-      style={{ WebkitMaskImage: mask, maskImage: mask, ...style }}
+      viewBox={viewBox}
+      style={style}
+      focusable="false"
       role={aria['aria-label'] ? 'img' : undefined}
       {...aria}
-    />
+    >
+      {shapes}
+    </svg>
   );
 }

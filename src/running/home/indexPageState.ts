@@ -190,9 +190,9 @@ export class IndexPageState {
   };
 
   /**
-   * Where the top buttons end and how tall the page is, read from the layout once
-   * and again only after a size change: the panel asks on every frame of its
-   * slide, and reading the layout there would force one per frame.
+   * Where the top buttons end and how tall the page is, measured when the page
+   * first lays out and after each size change: the panel asks on every frame of
+   * its slide, and reading the layout there would force one per frame.
    */
   private buttonsLayout: { bottom: number; height: number } | null = null;
   private buttonsObserver: ResizeObserver | null = null;
@@ -202,8 +202,11 @@ export class IndexPageState {
     this.buttonsObserver = null;
     this.buttonsLayout = null;
     if (!root || typeof ResizeObserver === 'undefined') return;
+    // The observer reports after the browser's own layout, so reading the buttons there forces none;
+    // its first report comes with the first frame, before the panel has risen.
     const observer = new ResizeObserver(() => {
-      this.buttonsLayout = null;
+      this.buttonsLayout = this.measureButtons(root);
+      this.applyPanelLayout();
     });
     observer.observe(root);
     for (const group of root.querySelectorAll<HTMLElement>(TOP_BUTTON_GROUPS)) observer.observe(group);
@@ -294,15 +297,16 @@ export class IndexPageState {
   private panelReachesTopButtons(height: number): boolean {
     const root = this.root;
     if (!root || height <= 0) return false;
-    let layout = this.buttonsLayout;
-    if (!layout) {
-      let bottom = 0;
-      for (const group of root.querySelectorAll<HTMLElement>(TOP_BUTTON_GROUPS)) bottom = Math.max(bottom, group.offsetTop + group.offsetHeight);
-      layout = { bottom, height: root.clientHeight };
-      // Kept only while a size change would be seen.
-      if (this.buttonsObserver) this.buttonsLayout = layout;
-    }
+    // Until the observer's first report the buttons stay aside; without an observer the layout is read each time.
+    const layout = this.buttonsObserver ? this.buttonsLayout : this.measureButtons(root);
+    if (!layout) return true;
     return layout.height - height < layout.bottom + FLOATING_GAP;
+  }
+
+  private measureButtons(root: HTMLElement): { bottom: number; height: number } {
+    let bottom = 0;
+    for (const group of root.querySelectorAll<HTMLElement>(TOP_BUTTON_GROUPS)) bottom = Math.max(bottom, group.offsetTop + group.offsetHeight);
+    return { bottom, height: root.clientHeight };
   }
 
   readonly onPanelStateChanged = (name: string, state: PanelState): void => {

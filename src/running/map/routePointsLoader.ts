@@ -62,6 +62,11 @@ function routePointsWorker(): Worker {
   return created;
 }
 
+/** Starts the worker ahead of its first job: a worker's start takes a few hundred milliseconds on a slow phone. */
+export function prepareRoutePointsWorker(): void {
+  if (typeof Worker !== 'undefined') routePointsWorker();
+}
+
 function runOnWorker(request: PreparedRequest, styles: LegStyleRequest): Promise<RoutePointsResult> {
   const id = nextJob++;
   return new Promise((resolve) => {

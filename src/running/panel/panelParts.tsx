@@ -1,33 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useMenuFocus } from '../../app/controls/useMenuFocus';
-
-// A list of 500 cards would create thousands of icon elements, each with its own
-// shadow tree; a masked span draws the same filled glyph at a fraction of the
-// cost. Each glyph's mask is one style rule, so the cards carry only a class.
-const glyphClasses = new Map<string, string>();
-let glyphSheet: HTMLStyleElement | null = null;
-
-function glyphClass(icon: string): string {
-  let name = glyphClasses.get(icon);
-  if (!name) {
-    name = `rp-glyph-${glyphClasses.size}`;
-    glyphClasses.set(icon, name);
-    const comma = icon.indexOf(',');
-    const mask = `url("${icon.slice(0, comma + 1)}${encodeURIComponent(icon.slice(comma + 1))}")`;
-    if (!glyphSheet) {
-      glyphSheet = document.createElement('style');
-      document.head.appendChild(glyphSheet);
-    }
-    glyphSheet.appendChild(document.createTextNode(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`));
-  }
-  return name;
-}
+import { Icon } from '../../app/controls/Icon';
 
 /** A filled ionicons glyph in the current text colour (or `color`). */
 export function Glyph({ icon, size, color, mirrored }: { icon: string; size: number; color?: string; mirrored?: boolean }) {
   const style: CSSProperties = { width: size, height: size, color };
-  return <span aria-hidden="true" className={`rp-glyph ${glyphClass(icon)}${mirrored ? ' rp-glyph--mirrored' : ''}`} style={style} />;
+  return <Icon icon={icon} aria-hidden="true" className={mirrored ? 'rp-glyph rp-glyph--mirrored' : 'rp-glyph'} style={style} />;
 }
 
 export interface MenuItem<K extends string> {
