@@ -286,7 +286,7 @@ export class MapLibreSurface implements MapSurface {
     this.map.easeTo({ center: [center.longitude, center.latitude], ...(zoom === undefined ? {} : { zoom }) });
   }
 
-  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number | MapPadding; readonly maxZoom: number }): void {
+  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number | MapPadding; readonly maxZoom: number; readonly animate?: boolean }): void {
     const target = this.map.cameraForBounds(
       [
         [southWest.longitude, southWest.latitude],
@@ -300,7 +300,9 @@ export class MapLibreSurface implements MapSurface {
     const center = this.map.getCenter();
     const to = LngLat.convert(target.center);
     if (Math.abs(center.lng - to.lng) < 1e-9 && Math.abs(center.lat - to.lat) < 1e-9 && Math.abs(this.map.getZoom() - target.zoom) < 1e-6) return;
-    this.map.easeTo({ center: to, zoom: target.zoom, bearing: 0 });
+    const camera = { center: to, zoom: target.zoom, bearing: 0 };
+    if (options.animate === false) this.map.jumpTo(camera);
+    else this.map.easeTo(camera);
   }
 
   async whenIdle(): Promise<void> {

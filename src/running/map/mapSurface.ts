@@ -46,8 +46,8 @@ export interface MapSurface {
   setPadding(padding: MapPadding): void;
   /** Animates to the position; the zoom stays when none is given. */
   easeTo(center: GeoPoint, zoom?: number): void;
-  /** A padding of one number is the same on every side. */
-  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number | MapPadding; readonly maxZoom: number }): void;
+  /** A padding of one number is the same on every side; the camera animates there unless `animate` is false. */
+  fitBounds(southWest: GeoPoint, northEast: GeoPoint, options: { readonly padding: number | MapPadding; readonly maxZoom: number; readonly animate?: boolean }): void;
   /** Settles once everything handed over so far is drawn. */
   whenIdle(): Promise<void>;
 }

@@ -127,6 +127,16 @@ function painted(paint: () => PinBitmap): Promise<PinBitmap> {
 
 const UNSENT_DOT = '#f59e0b';
 
+// Setting a canvas font parses it and looks its families up each time, which costs
+// more than drawing the label; the canvases are reused, so most pins keep the last one.
+const fonts = new WeakMap<Context2D, string>();
+
+function setFont(context: Context2D, font: string): void {
+  if (fonts.get(context) === font) return;
+  context.font = font;
+  fonts.set(context, font);
+}
+
 /** A pin with a one-line text label centred in its box; `unsent` adds a dot for a mark still on the phone. */
 export function drawNumberedPinBitmap(style: StopPinStyle, label: string, unsent = false): Promise<PinBitmap> {
   return painted(() =>
@@ -141,7 +151,7 @@ export function drawNumberedPinBitmap(style: StopPinStyle, label: string, unsent
         context.strokeStyle = '#ffffff';
         context.stroke();
       }
-      context.font = `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`;
+      setFont(context, `${style.label.weight} ${style.label.size}px ${LABEL_FONT}`);
       context.fillStyle = style.label.color;
       context.textBaseline = 'alphabetic';
       context.textAlign = 'left';

@@ -221,7 +221,7 @@ describe('camera', () => {
     const { controller, calls } = setup(started({ origin_location: '13.405,52.52' }), [stop(1, place), stop(2, place)]);
     controller.fitCameraToAllStops();
     expect(calls.fits).toEqual([
-      [{ latitude: 52.52, longitude: 13.405 }, { latitude: 52.52, longitude: 13.405 }, { padding: 100, maxZoom: FIT_MAX_ZOOM }],
+      [{ latitude: 52.52, longitude: 13.405 }, { latitude: 52.52, longitude: 13.405 }, { padding: 100, maxZoom: FIT_MAX_ZOOM, animate: false }],
     ]);
   });
 
@@ -229,6 +229,19 @@ describe('camera', () => {
     const { controller, calls } = setup(started({ origin_location: '190,10' }), [stop(1, { latitude: '20', longitude: '-160' })]);
     controller.fitCameraToAllStops();
     expect(calls.fits[0]?.slice(0, 2)).toEqual([{ latitude: 10, longitude: -170 }, { latitude: 20, longitude: -160 }]);
+  });
+
+  test('fits put the camera in place until the route is first drawn, and animate from then on', async () => {
+    const { controller, calls, loads } = setup(started(), [stop(1)]);
+    controller.fitCameraToAllStops();
+    controller.refreshRouteMapView();
+    controller.fitCameraToAllStops();
+    await loads.answer(0, loads.legs('blob:a', [3]));
+    await controller.whenDrawn();
+    // The drawn route is noted in the step that follows the drawing.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.fitCameraToAllStops();
+    expect(calls.fits.map((fit) => (fit[2] as { animate: boolean }).animate)).toEqual([false, false, true]);
   });
 
   test.each([

@@ -145,6 +145,8 @@ export class RouteMapController {
   private readonly restyleAfterBuild = new Set<number>();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether a route has been on this map yet: fits animate from then on. */
+  private routeDrawn = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private mapType: MapType = 'normal';
   private styleJson = '';
@@ -317,6 +319,7 @@ export class RouteMapController {
   }
 
   private markDrawn(): void {
+    this.routeDrawn = true;
     performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
     noteHomeMapDrawn();
   }
@@ -643,7 +646,9 @@ export class RouteMapController {
     this.surface.fitBounds(
       { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
       { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
-      { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM },
+      // Until the route has first been drawn there is nothing on the map for the eye to follow, and on a
+      // slow phone an animated move would hold the first drawing back by every frame of it.
+      { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM, animate: this.routeDrawn },
     );
   }
 
