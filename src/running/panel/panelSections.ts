@@ -140,12 +140,15 @@ export class PanelSections {
     this.stopAnimation();
     const from = list.scrollTop;
     const started = frames.now();
+    let first = true;
     const step = () => {
       const target = this.targetOf(id);
-      if (target === null) {
+      // Already there at the start: nothing comes into sight, so nothing can move the section.
+      if (target === null || (first && Math.abs(target - from) < 0.5)) {
         this.animation = null;
         return;
       }
+      first = false;
       const t = durationMs <= 0 ? 1 : Math.min(1, (frames.now() - started) / durationMs);
       this.setScrollTop(from + (target - from) * easeInOut(t));
       this.animation = t < 1 ? frames.request(step) : null;
