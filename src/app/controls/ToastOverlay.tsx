@@ -2,6 +2,7 @@ import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { Icon } from './Icon';
 import { useStore } from 'zustand';
 import { materialIcon } from './icons';
+import { pageMaterialIcon } from './pageIcons';
 import { Spinner } from './Spinner';
 import { dismissPageToasts, dismissToast, holdToast, toastStore, type ToastEntry } from './toasts';
 import { globalNavigatorKey } from '../navigation/navigator';
@@ -55,7 +56,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       return (
         <div className="ctl-toast-centre ctl-toast-fade" data-leaving={leaving}>
           <div className={`ctl-toast-box ctl-toast-${toast.kind}`} data-testid={`toast-${toast.kind}`}>
-            {toast.kind === 'error' && <Icon icon={materialIcon(0xe238)} className="ctl-toast-error-icon" aria-hidden="true" />}
+            {toast.kind === 'error' && <Icon icon={pageMaterialIcon(0xe238)} className="ctl-toast-error-icon" aria-hidden="true" />}
             <span className="ctl-toast-text">{toast.message}</span>
           </div>
         </div>

@@ -1,9 +1,7 @@
 import {
   alarm,
-  alertCircle,
   arrowUndo,
   checkmark,
-  close,
   copy,
   cube,
   documentText,
@@ -20,15 +18,13 @@ import {
  * The app draws its icons from ionicons. The screens are described with the code
  * points of icon fonts (Material Icons, the iOS-style set and the app's own "MyIconFont");
  * this and pageIcons.ts are the places that turn such a code point into an ionicons icon.
- * This file holds the glyphs of the home page and of the controls every screen shares;
- * the glyphs of screens opened later sit in pageIcons.ts, out of the first script.
+ * This file holds the glyphs of the home page and of the controls it draws at once;
+ * the glyphs of screens, sheets and toasts opened later sit in pageIcons.ts, out of the first script.
  * Add an entry where the screen that needs a new glyph belongs.
  */
 const materialIcons: Readonly<Record<number, string>> = {
   0xe03a: alarm, // arrival-window chip of a stop card
-  0xe238: alertCircle, // error mark of the error toast
   0xf636: checkmark, // selected row of the option picker
-  0xf647: close, // sheet close button
   0xf768: flag, // end place of a route
   0xf7f5: location, // start place of a route
   0xf0d8: copy, // copy the stops to a new route

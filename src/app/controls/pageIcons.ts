@@ -1,10 +1,12 @@
 import {
+  alertCircle,
   bookOutline,
   chatbubbleEllipsesOutline,
   checkmarkCircle,
   chevronBack,
   chevronDown,
   chevronForward,
+  close,
   document as fileIcon,
   openOutline,
   rocketOutline,
@@ -13,10 +15,13 @@ import { materialIcon, myIconFontIcon, unknownIcon } from './icons';
 
 /**
  * The glyphs of the screens opened after the home page: the page bar, the help
- * centre, the export choices, adding stops and the what's-new notes. A code point not listed
+ * centre, the export choices, adding stops, the what's-new notes, the sheets' close
+ * button and the error toast. A code point not listed
  * here is looked up among the home page's and the shared controls' (icons.ts).
  */
 const materialIcons: Readonly<Record<number, string>> = {
+  0xe238: alertCircle, // error mark of the error toast
+  0xf647: close, // sheet close button
   0xe093: chevronBack, // back arrow of the page bar (mirrored for right-to-left text)
   0xf749: fileIcon, // file of the export choices
   0xf012e: rocketOutline, // help centre: getting-started card

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from './Icon';
 import { useTranslations } from '../texts/TranslationScope';
-import { materialIcon } from './icons';
+import { pageMaterialIcon } from './pageIcons';
 import { SheetHandleBar } from './SheetHandleBar';
 import './controls.css';
 
@@ -11,7 +11,7 @@ export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
   const t = useTranslations();
   return (
     <button type="button" className="ctl-sheet-close" aria-label={t.app.LabelClose()} data-testid="sheet-close" onClick={onPressed}>
-      <Icon icon={materialIcon(0xf647)} aria-hidden="true" />
+      <Icon icon={pageMaterialIcon(0xf647)} aria-hidden="true" />
     </button>
   );
 }

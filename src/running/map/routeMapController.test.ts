@@ -18,6 +18,7 @@ function recordingSurface() {
     restyles: [] as Map<number, OverlayStyleKey>[],
     fits: [] as unknown[][],
     eases: [] as unknown[][],
+    paddings: [] as number[],
   };
   const surface: MapSurface = {
     setStyle: () => undefined,
@@ -27,7 +28,7 @@ function recordingSurface() {
     setStartPin: () => undefined,
     setLines: (lines) => calls.lines.push(lines),
     restyleLegs: (styles) => calls.restyles.push(new Map(styles)),
-    setPadding: () => undefined,
+    setPadding: (padding) => calls.paddings.push(padding.bottom),
     easeTo: (...args) => calls.eases.push(args),
     fitBounds: (...args) => calls.fits.push(args),
     whenIdle: () => Promise.resolve(),
@@ -242,6 +243,32 @@ describe('camera', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     controller.fitCameraToAllStops();
     expect(calls.fits.map((fit) => (fit[2] as { animate: boolean }).animate)).toEqual([false, false, true]);
+  });
+
+  test("while the first route is drawn the panel's padding reaches the map with the fit and the drawing, and at once after", async () => {
+    const { controller, calls, loads } = setup(started(), [stop(1)]);
+    const pad = (bottom: number) => controller.setPadding({ top: 0, right: 0, bottom, left: 0 });
+    const before = calls.paddings.length;
+    controller.refreshRouteMapView();
+    pad(100);
+    pad(200);
+    expect(calls.paddings.slice(before)).toEqual([]);
+    controller.fitCameraToAllStops();
+    pad(300);
+    expect(calls.paddings.slice(before)).toEqual([200]);
+    await loads.answer(0, loads.legs('blob:a', [3]));
+    await controller.whenDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.paddings.slice(before)).toEqual([200, 300]);
+    pad(400);
+    expect(calls.paddings.slice(before)).toEqual([200, 300, 400]);
+  });
+
+  test('without a route the padding reaches the map at once', () => {
+    const { controller, calls } = setup(null, []);
+    controller.refreshRouteMapView();
+    controller.setPadding({ top: 0, right: 0, bottom: 120, left: 0 });
+    expect(calls.paddings.at(-1)).toBe(120);
   });
 
   test.each([

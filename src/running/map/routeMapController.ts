@@ -147,6 +147,9 @@ export class RouteMapController {
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whether a route has been on this map yet: fits animate from then on. */
   private routeDrawn = false;
+  /** True from the first refresh with a route until that route is drawn. */
+  private firstDrawing = false;
+  private paddingPending = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private mapType: MapType = 'normal';
   private styleJson = '';
@@ -206,7 +209,17 @@ export class RouteMapController {
 
   setPadding(padding: MapPadding): void {
     this.padding = padding;
-    this.surface?.setPadding(padding);
+    // While the first route is being drawn the map shows nothing that padding moves: the
+    // padding goes with the next fit or the drawing, so the panel's rise at start does not
+    // make a slow phone draw the map in each of its frames.
+    if (this.firstDrawing) this.paddingPending = true;
+    else this.surface?.setPadding(padding);
+  }
+
+  private applyPendingPadding(): void {
+    if (!this.paddingPending) return;
+    this.paddingPending = false;
+    this.surface?.setPadding(this.padding);
   }
 
   /** The standard type shows the colour style; satellite and terrain have styles of their own. */
@@ -286,6 +299,8 @@ export class RouteMapController {
     console.log('_refreshRouteMapView');
     const generation = ++this.generation;
     const { route, stops } = this.run();
+    this.firstDrawing = route !== null && !this.routeDrawn;
+    if (!this.firstDrawing) this.applyPendingPadding();
     if (!route) {
       this.replaceLines(new Map(), null);
       this.replaceStopMarkers(new Map());
@@ -320,6 +335,8 @@ export class RouteMapController {
 
   private markDrawn(): void {
     this.routeDrawn = true;
+    this.firstDrawing = false;
+    this.applyPendingPadding();
     performance.mark('route-map-drawn', { detail: { pins: this.stopMarkers.size } });
     noteHomeMapDrawn();
   }
@@ -641,6 +658,7 @@ export class RouteMapController {
     const origin = originPoint(route);
     if (origin) points.push(normalisePoint(origin));
     if (points.length === 0) return;
+    this.applyPendingPadding();
     const lats = points.map((p) => p.latitude);
     const lngs = points.map((p) => p.longitude);
     this.surface.fitBounds(
