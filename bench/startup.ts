@@ -11,7 +11,8 @@ import { benchPageInputs, benchPages, withDevEnvironment, type BenchPage } from 
 import { median, PHONE_CONTEXT } from './measure';
 
 const STOPS = 50;
-const RUNS = 5;
+// One load's time moves by a quarter from load to load on a shared machine; the median of nine per side holds still.
+const RUNS = 9;
 /** First starts after installing are shown beside the goal, not measured against it. */
 const FIRST_START_RUNS = 3;
 const TIME_GOAL = 1.2;
