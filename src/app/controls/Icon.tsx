@@ -4,7 +4,7 @@ import { createElement, type CSSProperties, type ReactElement } from 'react';
 const SHAPE = /<(path|circle|ellipse|rect|line|polyline|polygon)\b([^>]*)>/g;
 const ATTRIBUTE = /\b(d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|class|fill|stroke|opacity|fill-rule|clip-rule|stroke-[a-z]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
 
-export interface IconDrawing {
+interface IconDrawing {
   readonly viewBox: string;
   readonly shapes: readonly ReactElement[];
 }
@@ -17,7 +17,7 @@ const drawings = new Map<string, IconDrawing>();
  * CSS mask each distinct icon was an SVG document of its own, built during the
  * page's style pass.
  */
-export function iconDrawing(icon: string): IconDrawing {
+function iconDrawing(icon: string): IconDrawing {
   let drawing = drawings.get(icon);
   if (drawing) return drawing;
   const svg = icon.slice(icon.indexOf(',') + 1);

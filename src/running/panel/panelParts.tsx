@@ -6,7 +6,7 @@ import { Icon } from '../../app/controls/Icon';
 /** A filled ionicons glyph in the current text colour (or `color`). */
 export function Glyph({ icon, size, color, mirrored }: { icon: string; size: number; color?: string; mirrored?: boolean }) {
   const style: CSSProperties = { width: size, height: size, color };
-  return <Icon icon={icon} aria-hidden="true" className={mirrored ? 'rp-glyph rp-glyph--mirrored' : 'rp-glyph'} style={style} />;
+  return <Icon icon={icon} aria-hidden="true" className={mirrored ? 'rp-glyph ctl-flip-rtl' : 'rp-glyph'} style={style} />;
 }
 
 export interface MenuItem<K extends string> {
