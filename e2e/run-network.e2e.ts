@@ -167,6 +167,20 @@ test.describe('running a route on a bad network', () => {
 });
 
 test.describe('run taps and races', () => {
+  test('a start tapped while the run code is still on its way starts the route once the code is in', async ({ page, backend }) => {
+    const token = await backend.signIn(page);
+    const id = await planRoute(backend, token, 2, 2);
+    const held: Route[] = [];
+    await page.route(/runActions[^/]*\.js/, (route) => void held.push(route));
+    await openHome(page, id);
+    await page.getByTestId('start-route').click();
+    await expect.poll(() => held.length).toBe(1);
+    expect((await backendRun(backend, token, id)).status).toBe(1);
+    await held[0]!.continue();
+    const run = await expectAgreement(page, backend, token, id);
+    expect(run.status).toBe(2);
+  });
+
   test('a double tap on the closed card marks one stop', async ({ page, backend }) => {
     const { token, id } = await startedRoute(page, backend, 3);
     await hook(page, 'movePanel', 'closed');

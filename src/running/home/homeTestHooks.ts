@@ -91,9 +91,9 @@ export function registerHomeTestHooks(page: IndexPageState, container: StateCont
   registerTestHook('setMarkToastMs', (ms: number) => {
     runTimings.markToastMs = ms;
   });
-  /** Once every run call is answered and the reloads they caused have ended. */
+  /** Once every tap is carried out, every run call is answered and the reloads they caused have ended. */
   registerTestHook('homeRunSettled', async () => {
-    await page.calls.whenSettled();
+    await page.whenRunSettled();
     return runState();
   });
 }

@@ -194,10 +194,14 @@ describe('the run actions, whose code comes with the first tap', () => {
     page.handleStopAction(second!, 1, StopAction.complete);
     page.startRoute();
     page.handleStopAction(first!, 0, StopAction.exception);
+    let settled = false;
+    const settling = page.whenRunSettled().then(() => (settled = true));
     await settle();
     expect(run.calls).toEqual([]);
+    // Waiting for the run to settle includes the taps still waiting for the code.
+    expect(settled).toBe(false);
     run.arrive();
-    await settle();
+    await settling;
     expect(run.calls).toEqual([['mark', 1, 1], ['start'], ['mark', 0, 2]]);
     // A card found by id when the list changed while the code loaded; one gone is left alone.
     page.handleStopAction({ ...first!, id: 999 }, 0, StopAction.complete);

@@ -98,6 +98,8 @@ export class IndexPageState {
   private floatingShown: boolean | null = null;
   private readonly unsubscribes: (() => void)[] = [];
   private refreshedOnce = false;
+  /** Settles when every tap that waited for the run actions' code has been carried out. */
+  private tapsWaiting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly container: StateContainer,
@@ -115,10 +117,23 @@ export class IndexPageState {
       work(run);
       return;
     }
-    this.run.load().then(work, (error: unknown) => {
+    const done = this.run.load().then(work, (error: unknown) => {
       console.log(`run actions failed: ${String(error)}`);
       if (this.shown) showToast(systemCallFailedMessage());
     });
+    this.tapsWaiting = Promise.all([this.tapsWaiting, done]).then(() => undefined);
+  }
+
+  /**
+   * Once the taps made before the run actions' code came have been carried out,
+   * every run call is answered and the reloads they caused have ended.
+   */
+  async whenRunSettled(): Promise<void> {
+    for (let seen: Promise<void> | null = null; seen !== this.tapsWaiting; ) {
+      seen = this.tapsWaiting;
+      await seen;
+    }
+    await this.calls.whenSettled();
   }
 
   isShown = (): boolean => this.shown;
