@@ -10,12 +10,10 @@ import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashH
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
-import { afterHomeMapDrawn } from './state/homeMapDrawn';
+import { afterHomeMapDrawn, LATER_WORK_WAIT_MS } from './state/homeMapDrawn';
 import { installAppHosts } from './appHosts';
 
 const RESTORE_WAIT_MS = 1000;
-/** The longest the background loads wait for the home map. */
-const BACKGROUND_WAIT_MS = 3000;
 
 /** A start-up step that fails is logged and start-up goes on: the root view must always appear. */
 async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
@@ -96,6 +94,6 @@ export async function main(): Promise<void> {
       void import('./backgroundServices')
         .then(({ startBackgroundServices }) => startBackgroundServices(container))
         .catch((error: unknown) => reportPlatformError(error)),
-    BACKGROUND_WAIT_MS,
+    LATER_WORK_WAIT_MS,
   );
 }

@@ -10,10 +10,9 @@ import { drawerStore } from './homeDrawerState';
 import { lazyLayer } from '../lazyLayer';
 import { useStore } from 'zustand';
 import { logBottomMenuClick } from './homeAnalytics';
-import { checkAndroidUpgrade } from './checkAndroidUpgrade';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
 import { IndexPage } from '../../running/home/IndexPage';
-import { fetchAfterHomeMapDrawn } from '../state/homeMapDrawn';
+import { afterHomeMapDrawn, fetchAfterHomeMapDrawn, LATER_WORK_WAIT_MS } from '../state/homeMapDrawn';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
@@ -68,7 +67,14 @@ export function HomeShell() {
       },
       (error: unknown) => console.log(`ensureSessionToken error: ${String(error)}`),
     );
-    void checkAndroidUpgrade({ isShown: () => shown });
+    // The update check (and its code) can wait for the route on the map; on a slow phone they would compete with the drawing.
+    const cancelUpgradeCheck = afterHomeMapDrawn(
+      () =>
+        void import('./checkAndroidUpgrade')
+          .then(({ checkAndroidUpgrade }) => checkAndroidUpgrade({ isShown: () => shown }))
+          .catch((error: unknown) => console.log(`upgrade check not loaded: ${String(error)}`)),
+      LATER_WORK_WAIT_MS,
+    );
 
     const switcher = container.read(homeTabSwitcherProvider);
     registerTestHook('switchToFirstTab', () => switcher.switchToFirstTab());
@@ -76,6 +82,7 @@ export function HomeShell() {
       if (shown) switcher.setCallback(switchHomeTab);
     });
     return () => {
+      cancelUpgradeCheck();
       shown = false;
       cancelAnimationFrame(frame);
       sessionForgottenBy(owner);

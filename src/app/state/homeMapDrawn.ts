@@ -2,6 +2,8 @@
 // its first route, or after a while when that never comes (no route, no map).
 
 const FALLBACK_MS = 10_000;
+/** The longest that start-up work which the driver may notice (a prompt, the services behind the account) waits for the home map. */
+export const LATER_WORK_WAIT_MS = 3000;
 
 let drawn = false;
 const waiting = new Set<() => void>();

@@ -10,6 +10,8 @@ import { fakeLifecycle } from '../../platform/lifecycle/fakeLifecycle';
 import type { RoutePanelHandle } from '../panel/RoutePanel';
 import { IndexPageState } from './indexPageState';
 import { StopAction } from '../panel/stopCardRules';
+import { locateAndGeocode } from '../position/locate';
+import { noteHomeMapDrawn, resetHomeMapDrawnForTests } from '../../app/state/homeMapDrawn';
 
 vi.mock('../../core/services/routeApi', () => ({
   RouteApi: { getRouteInfo: vi.fn(), getRouteLocations: vi.fn() },
@@ -62,6 +64,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toastStore.setState({ toasts: [] });
+  resetHomeMapDrawnForTests();
   life = fakeLifecycle(1_000_000);
   installAppLifecycle(life.lifecycle);
   c = createAppContainer();
@@ -207,5 +210,24 @@ describe('the run actions, whose code comes with the first tap', () => {
     page.handleStopAction({ ...first!, id: 999 }, 0, StopAction.complete);
     page.handleStopAction(first!, 1, StopAction.reopen);
     expect(run.calls.slice(3)).toEqual([['reopen', first!.id]]);
+  });
+});
+
+// After the run actions' test: a first drawing fetches their code, which that test holds back.
+describe("the driver's position at the page's start", () => {
+  it.each([
+    { name: 'is looked up at once when there is no route to draw', stops: [], atOnce: 1 },
+    { name: "waits for the route's first drawing", stops: stops(0, 0), atOnce: 0 },
+  ])('$name', async ({ stops: list, atOnce }) => {
+    page.dispose();
+    vi.mocked(locateAndGeocode).mockClear();
+    c.notifier(routeStopsProvider).set(list);
+    page = new IndexPageState(c, () => 800);
+    page.init();
+    await settle();
+    expect(locateAndGeocode).toHaveBeenCalledTimes(atOnce);
+    noteHomeMapDrawn();
+    await settle();
+    expect(locateAndGeocode).toHaveBeenCalledTimes(1);
   });
 });

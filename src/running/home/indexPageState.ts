@@ -21,7 +21,7 @@ import type { RouteMenuKey } from '../panel/panelRules';
 import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
 import { locateAndGeocode } from '../position/locate';
-import { fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { afterHomeMapDrawn, fetchAfterHomeMapDrawn, LATER_WORK_WAIT_MS } from '../../app/state/homeMapDrawn';
 import { onDemand } from '../../app/onDemand';
 import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
@@ -154,7 +154,10 @@ export class IndexPageState {
     );
     // The route may have been restored before the page existed.
     if (this.map.snapshot().lines.length === 0 && c.read(routeStopsProvider).length > 0) this.scheduleRouteMapRefresh();
-    this.locateUser();
+    // With a route to draw, the position (the start of new routes; this map does not show it) waits for
+    // the first drawing: on a slow phone its lookup and address would compete with it.
+    if (c.read(routeStopsProvider).length > 0) this.unsubscribes.push(afterHomeMapDrawn(() => this.locateUser(), LATER_WORK_WAIT_MS));
+    else this.locateUser();
     void showNewVersionNotesOnce(this).catch((error: unknown) => console.log(`showNewVersionNotesOnce error: ${String(error)}`));
     this.unsubscribes.push(appLifecycle().observe(this.onAppLifecycleChanged));
     this.calls.attach(this.outboxPage);

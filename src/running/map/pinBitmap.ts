@@ -29,6 +29,18 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+function newContext(width: number, height: number, readBack: boolean): Context2D {
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: readBack };
+  const offscreen = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height).getContext('2d', options) : null;
+  if (offscreen) return offscreen;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const onPage = canvas.getContext('2d', options);
+  if (!onPage) throw new Error('no 2D canvas to draw the pin on');
+  return onPage;
+}
+
 // One canvas per pin size, reused: creating a canvas per pin costs more than drawing it.
 const canvases = new Map<string, Context2D>();
 
@@ -37,16 +49,7 @@ function makeContext(width: number, height: number): Context2D {
   let context = canvases.get(key);
   if (!context) {
     // Pins are read back at once, so a canvas in memory beats one on the GPU.
-    const offscreen = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true }) : null;
-    if (offscreen) context = offscreen;
-    else {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const onPage = canvas.getContext('2d', { willReadFrequently: true });
-      if (!onPage) throw new Error('no 2D canvas to draw the pin on');
-      context = onPage;
-    }
+    context = newContext(width, height, true);
     canvases.set(key, context);
   }
   context.setTransform(1, 0, 0, 1, 0, 0);
@@ -71,6 +74,28 @@ export function tracePinPath(path: Pick<Context2D, 'moveTo' | 'lineTo' | 'quadra
   path.closePath();
 }
 
+// A route's pins share a few outlines: each is stroked once and copied into every pin of its colours.
+const outlines = new Map<string, Context2D>();
+
+function outline(style: StopPinStyle, w: number, h: number, width: number, height: number): Context2D['canvas'] {
+  const key = `${style.fillColor} ${style.strokeColor} ${w}x${h} ${width}x${height}`;
+  let context = outlines.get(key);
+  if (!context) {
+    context = newContext(width, height, false);
+    context.scale(width / w, height / h);
+    tracePinPath(context, w, h);
+    context.fillStyle = style.fillColor;
+    context.fill();
+    context.lineWidth = STROKE_WIDTH;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    context.strokeStyle = style.strokeColor;
+    context.stroke();
+    outlines.set(key, context);
+  }
+  return context.canvas;
+}
+
 function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: number, h: number) => void): PinBitmap {
   const { w, h } = sizeOf(style);
   const ratio = devicePixelRatio();
@@ -78,15 +103,8 @@ function drawPin(style: StopPinStyle, paintInside: (context: Context2D, w: numbe
   const width = Math.max(1, Math.round(w * scale));
   const height = Math.max(1, Math.round(h * scale));
   const context = makeContext(width, height);
+  context.drawImage(outline(style, w, h, width, height), 0, 0);
   context.scale(width / w, height / h);
-  tracePinPath(context, w, h);
-  context.fillStyle = style.fillColor;
-  context.fill();
-  context.lineWidth = STROKE_WIDTH;
-  context.lineCap = 'round';
-  context.lineJoin = 'round';
-  context.strokeStyle = style.strokeColor;
-  context.stroke();
   paintInside(context, w, h);
   return { image: context.getImageData(0, 0, width, height), pixelRatio: ratio };
 }
