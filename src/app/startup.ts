@@ -12,6 +12,8 @@ import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
 import { afterHomeMapDrawn, LATER_WORK_WAIT_MS } from './state/homeMapDrawn';
 import { installAppHosts } from './appHosts';
+import { prefetchStoredMapStyle } from '../running/map/mapStyles';
+import { themeModeProvider } from './state/themeMode';
 
 const RESTORE_WAIT_MS = 1000;
 
@@ -79,6 +81,7 @@ export async function main(): Promise<void> {
   // (imported statically, the hooks' modules would bring their imports' styles along).
   if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
+  prefetchStoredMapStyle(container.read(themeModeProvider) === 'dark');
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
   performance.mark('restore');
   await waitAtMost(

@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { logBottomMenuClick } from './homeAnalytics';
 import { sessionForgottenBy, sessionKnownBy, setUpQuickActions } from './quickActions';
 import { IndexPage } from '../../running/home/IndexPage';
-import { afterHomeMapDrawn, fetchAfterHomeMapDrawn, LATER_WORK_WAIT_MS } from '../state/homeMapDrawn';
+import { afterFirstRouteDrawing, fetchAfterHomeMapDrawn } from '../state/homeMapDrawn';
 import { BottomMenu } from './bottomMenu';
 import './homeShell.css';
 
@@ -68,12 +68,12 @@ export function HomeShell() {
       (error: unknown) => console.log(`ensureSessionToken error: ${String(error)}`),
     );
     // The update check (and its code) can wait for the route on the map; on a slow phone they would compete with the drawing.
-    const cancelUpgradeCheck = afterHomeMapDrawn(
+    const cancelUpgradeCheck = afterFirstRouteDrawing(
+      container,
       () =>
         void import('./checkAndroidUpgrade')
           .then(({ checkAndroidUpgrade }) => checkAndroidUpgrade({ isShown: () => shown }))
           .catch((error: unknown) => console.log(`upgrade check not loaded: ${String(error)}`)),
-      LATER_WORK_WAIT_MS,
     );
 
     const switcher = container.read(homeTabSwitcherProvider);

@@ -1,5 +1,7 @@
 // Work that can wait until the driver sees the route: it starts once the home map has drawn
 // its first route, or after a while when that never comes (no route, no map).
+import type { StateContainer } from './container';
+import { routeStopsProvider } from './routeState';
 
 const FALLBACK_MS = 10_000;
 /** The longest that start-up work which the driver may notice (a prompt, the services behind the account) waits for the home map. */
@@ -38,6 +40,16 @@ export function afterHomeMapDrawn(work: () => void, fallbackMs = FALLBACK_MS): (
     clearTimeout(timer);
     waiting.delete(run);
   };
+}
+
+/**
+ * Work the driver may notice (a question, a prompt): after the first drawing of the
+ * route the home page starts with, or at once when it starts without one to draw.
+ */
+export function afterFirstRouteDrawing(container: StateContainer, work: () => void): () => void {
+  if (container.read(routeStopsProvider).length > 0) return afterHomeMapDrawn(work, LATER_WORK_WAIT_MS);
+  work();
+  return () => undefined;
 }
 
 /**

@@ -224,10 +224,11 @@ describe("the driver's position at the page's start", () => {
     c.notifier(routeStopsProvider).set(list);
     page = new IndexPageState(c, () => 800);
     page.init();
-    await settle();
+    await vi.dynamicImportSettled();
     expect(locateAndGeocode).toHaveBeenCalledTimes(atOnce);
     noteHomeMapDrawn();
     await settle();
+    await vi.dynamicImportSettled();
     expect(locateAndGeocode).toHaveBeenCalledTimes(1);
   });
 });

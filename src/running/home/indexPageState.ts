@@ -20,8 +20,7 @@ import type { RoutePanelHandle } from '../panel/RoutePanel';
 import type { RouteMenuKey } from '../panel/panelRules';
 import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
-import { locateAndGeocode } from '../position/locate';
-import { afterHomeMapDrawn, fetchAfterHomeMapDrawn, LATER_WORK_WAIT_MS } from '../../app/state/homeMapDrawn';
+import { afterFirstRouteDrawing, fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
 import { onDemand } from '../../app/onDemand';
 import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
@@ -156,8 +155,7 @@ export class IndexPageState {
     if (this.map.snapshot().lines.length === 0 && c.read(routeStopsProvider).length > 0) this.scheduleRouteMapRefresh();
     // With a route to draw, the position (the start of new routes; this map does not show it) waits for
     // the first drawing: on a slow phone its lookup and address would compete with it.
-    if (c.read(routeStopsProvider).length > 0) this.unsubscribes.push(afterHomeMapDrawn(() => this.locateUser(), LATER_WORK_WAIT_MS));
-    else this.locateUser();
+    this.unsubscribes.push(afterFirstRouteDrawing(c, () => this.locateUser()));
     void showNewVersionNotesOnce(this).catch((error: unknown) => console.log(`showNewVersionNotesOnce error: ${String(error)}`));
     this.unsubscribes.push(appLifecycle().observe(this.onAppLifecycleChanged));
     this.calls.attach(this.outboxPage);
@@ -280,8 +278,11 @@ export class IndexPageState {
     this.panelHandle?.scrollToSection(section, durationMs);
   }
 
+  /** The lookup's code comes with its first use: with a route on the map that is after its first drawing. */
   locateUser(): void {
-    void locateAndGeocode(this, (position) => this.map.followUserPosition(position.latitude, position.longitude));
+    void import('../position/locate')
+      .then(({ locateAndGeocode }) => locateAndGeocode(this, (position) => this.map.followUserPosition(position.latitude, position.longitude)))
+      .catch((error: unknown) => console.log(`locate failed: ${String(error)}`));
   }
 
   // --- the panel ---

@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { prefs } from '../../platform/prefs/prefs';
-import { mapStyleAssetPath, mapTypeFromCode, prepareMapStyle, readMapTypePref, readStyleTypePref, type MapSourceSettings } from './mapStyles';
+import { loadMapStyleJson, loadMapTypeStyleJson, mapStyleAssetPath, mapTypeFromCode, mapTypeStylePath, prefetchStoredMapStyle, prepareMapStyle, readMapTypePref, readStyleTypePref, type MapSourceSettings } from './mapStyles';
 
 describe('map type and style choice', () => {
   test.each([
@@ -61,5 +61,28 @@ describe('preparing a style document', () => {
 
   test('a document that is not a style object is refused', () => {
     expect(() => prepareMapStyle('[1]', {})).toThrow();
+  });
+});
+
+describe('reading the style documents', () => {
+  test('a document read at start-up is not read again when the map asks for it; a failed read is tried again', async () => {
+    await prefs.setInt('map-type', 1);
+    await prefs.setInt('style-type', 2);
+    const fetched: string[] = [];
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      const url = input instanceof Request ? input.url : input.toString();
+      fetched.push(url.replace(/^.*\/assets\//, 'assets/'));
+      return Promise.resolve(fetched.length === 1 ? new Response('gone', { status: 500 }) : new Response(url));
+    });
+    try {
+      prefetchStoredMapStyle(false);
+      await expect(loadMapStyleJson(2)).rejects.toThrow('answered 500');
+      await expect(loadMapTypeStyleJson('satellite')).resolves.toContain('assets/');
+      await expect(loadMapStyleJson(2)).resolves.toContain('lite.json');
+      await expect(loadMapStyleJson(2)).resolves.toContain('lite.json');
+      expect(fetched).toEqual(['assets/map_style/lite.json', mapTypeStylePath('satellite'), 'assets/map_style/lite.json']);
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });

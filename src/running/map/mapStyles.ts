@@ -36,10 +36,20 @@ export function mapTypeStylePath(type: Exclude<MapType, 'normal'>): string {
 /** The pictures of the map-type sheet's tiles, by "map-type" code. */
 export const MAP_TYPE_TILE_IMAGES = ['assets/images/map/default.png', 'assets/images/map/weixing.png', 'assets/images/map/apple.png'] as const;
 
-async function readAsset(path: string): Promise<string> {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`);
-  return response.text();
+// The style documents are the app's own files: each is read once per run (a failed read is tried again).
+const assetTexts = new Map<string, Promise<string>>();
+
+function readAsset(path: string): Promise<string> {
+  let text = assetTexts.get(path);
+  if (!text) {
+    text = fetch(new URL(path, document.baseURI)).then((response) => {
+      if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`);
+      return response.text();
+    });
+    void text.catch(() => assetTexts.delete(path));
+    assetTexts.set(path, text);
+  }
+  return text;
 }
 
 /** The whole text of the style document of a "style-type" code. */
@@ -158,6 +168,17 @@ export function prepareMapStyle(text: string, settings: MapSourceSettings): Json
     ...(settings.glyphs ? { glyphs: settings.glyphs } : {}),
     ...(settings.sprite ? { sprite: settings.sprite } : {}),
   };
+}
+
+/**
+ * Starts reading the stored choice's style documents at start-up: the home map has
+ * them when its first route is ready. Read by the page, on a slow phone the answer
+ * waits behind the page's own start.
+ */
+export function prefetchStoredMapStyle(dark: boolean): void {
+  const type = mapTypeFromCode(readMapTypePref());
+  void loadMapStyleJson(readStyleTypePref(), dark).catch(() => undefined);
+  if (type !== 'normal') void loadMapTypeStyleJson(type).catch(() => undefined);
 }
 
 /** Applies the stored map type and style to the route map; dark picks the dark variant of style 0. */

@@ -5,7 +5,7 @@ import { routeJson, stopJson } from '../../core/records/testFixtures';
 import type { MapLines, MapPin, MapSurface } from './mapSurface';
 import type { OverlayStyleKey } from './overlayStyles';
 import type { PinBitmap } from './pinBitmap';
-import { FIT_MAX_ZOOM, RouteMapController, type RouteMapHost } from './routeMapController';
+import { FIT_MAX_ZOOM, RouteMapController, STYLE_HOLD_MS, type RouteMapHost } from './routeMapController';
 import type { RoutePointsAnswer } from './routePointsLoader';
 
 const bitmap: PinBitmap = { image: {} as ImageData, pixelRatio: 1 };
@@ -19,9 +19,10 @@ function recordingSurface() {
     fits: [] as unknown[][],
     eases: [] as unknown[][],
     paddings: [] as number[],
+    styles: [] as unknown[],
   };
   const surface: MapSurface = {
-    setStyle: () => undefined,
+    setStyle: (style) => calls.styles.push(style.name),
     addPinImage: () => undefined,
     setStopPins: (pins) => calls.pins.push(pins),
     updateStopPin: (pin) => calls.pinUpdates.push(pin),
@@ -213,6 +214,39 @@ describe('restyling after a run action', () => {
     await loads.answer(0, loads.legs('blob:a', [3, 3]));
     await controller.whenDrawn();
     expect(calls.restyles.at(-1)).toEqual(new Map<number, OverlayStyleKey>([[0, 'finished'], [1, 'current']]));
+  });
+});
+
+describe("the map's style and the first route", () => {
+  const style = (name: string) => JSON.stringify({ version: 8, name, sources: {}, layers: [] });
+
+  test("waits for the first route's pins and road; later styles and refreshes go to the map at once", async () => {
+    const { controller, calls, loads } = setup(started(), [stop(1), stop(2)]);
+    controller.refreshRouteMapView();
+    controller.setMapChoice('normal', style('light'));
+    await vi.waitFor(() => expect(loads.load).toHaveBeenCalledTimes(1));
+    expect(calls.styles).toEqual([]);
+    await loads.answer(0, loads.legs('blob:a', [3, 3]));
+    await controller.whenDrawn();
+    expect(calls.styles).toEqual(['light']);
+    controller.refreshRouteMapView();
+    controller.setMapChoice('normal', style('dark'));
+    expect(calls.styles).toEqual(['light', 'dark']);
+  });
+
+  test('a road that is slow to come lets the style through after the wait', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { controller, calls } = setup(started(), [stop(1)]);
+      controller.refreshRouteMapView();
+      controller.setMapChoice('normal', style('light'));
+      vi.advanceTimersByTime(STYLE_HOLD_MS - 1);
+      expect(calls.styles).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls.styles).toEqual(['light']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

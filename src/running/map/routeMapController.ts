@@ -95,6 +95,8 @@ export const FIT_MAX_ZOOM = 16;
 export const STOP_ZOOM = 14;
 export const INITIAL_CAMERA = { latitude: 34.05, longitude: -118.25, zoom: 0 } as const;
 const IMAGE_BATCH = 50;
+/** The longest the map's style waits for the first route's pins and road. */
+export const STYLE_HOLD_MS = 1000;
 
 export const stopMarkerId = (stopId: number): string => `route_location_${stopId}`;
 export const outlineLineId = (legIndex: number): string => `polyline1_id_${legIndex}`;
@@ -150,6 +152,9 @@ export class RouteMapController {
   /** True from the first refresh with a route until that route is drawn. */
   private firstDrawing = false;
   private paddingPending = false;
+  /** The first route's drawing holds the map's style back (once per map). */
+  private styleHeld = false;
+  private styleHoldUsed = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private mapType: MapType = 'normal';
   private styleJson = '';
@@ -176,7 +181,7 @@ export class RouteMapController {
   /** Hands the overlays kept so far to a newly created map view. */
   attach(surface: MapSurface): void {
     this.surface = surface;
-    if (this.appliedStyle) surface.setStyle(this.appliedStyle);
+    if (this.appliedStyle && !this.styleHeld) surface.setStyle(this.appliedStyle);
     surface.setPadding(this.padding);
     surface.setStopPins([...this.stopMarkers.values()].map((m) => asPin(m, m.stopId)));
     const start = this.startMarkers.get(START_MARKER_ID);
@@ -214,6 +219,26 @@ export class RouteMapController {
     // make a slow phone draw the map in each of its frames.
     if (this.firstDrawing) this.paddingPending = true;
     else this.surface?.setPadding(padding);
+  }
+
+  /**
+   * The first route goes to the map together with its style: a map that loads its
+   * style first draws it once empty and then again for each overlay that follows,
+   * which on a slow phone holds the route back. The map waits for the route's
+   * pins and road at most STYLE_HOLD_MS, then takes its style and the rest as it comes.
+   */
+  private holdStyleWhile(drawing: Promise<unknown>): void {
+    if (this.styleHoldUsed) return;
+    this.styleHoldUsed = true;
+    this.styleHeld = true;
+    const release = () => {
+      clearTimeout(timer);
+      if (!this.styleHeld) return;
+      this.styleHeld = false;
+      if (this.appliedStyle) this.surface?.setStyle(this.appliedStyle);
+    };
+    const timer = setTimeout(release, STYLE_HOLD_MS);
+    void drawing.then(release);
   }
 
   private applyPendingPadding(): void {
@@ -273,7 +298,7 @@ export class RouteMapController {
       const text = type === 'normal' ? this.styleJson : await (this.options.loadTypeStyle ?? loadMapTypeStyleJson)(type);
       if (request !== this.styleRequest || text === '') return;
       this.appliedStyle = prepareMapStyle(text, this.sourceSettings);
-      this.surface?.setStyle(this.appliedStyle);
+      if (!this.styleHeld) this.surface?.setStyle(this.appliedStyle);
     } catch (error) {
       console.log(`map style failed: ${String(error)}`);
     } finally {
@@ -325,6 +350,7 @@ export class RouteMapController {
       this.drawRouteStartMarker(generation),
       this.drawRouteLegs(generation),
     ]);
+    if (this.firstDrawing) this.holdStyleWhile(this.drawing);
     // A signal for the start-up benchmark: this refresh's pins are on the map.
     void this.whenDrawn().then(() => {
       if (generation !== this.generation) return;
