@@ -22,9 +22,8 @@ const ROWS_BEYOND_VIEW = 3;
 
 /**
  * The rows in view. None until the list's size is known: it comes from the
- * resize observer, started once the page has been drawn, which reports after the
- * browser's own layout. So the page's costly first drawing and its first rows
- * never fall in one frame, and reading the size never forces a layout of its own.
+ * resize observer, which reports after the browser's own layout, so reading the
+ * size never forces a layout of its own.
  */
 function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number): [number, number] {
   const [view, setView] = useState<{ top: number; height: number } | null>(null);
@@ -36,14 +35,12 @@ function useVisibleRange(list: RefObject<HTMLDivElement | null>, count: number):
       setView((v) => (v && v.top === next.top && v.height === next.height ? v : next));
     };
     element.addEventListener('scroll', measure, { passive: true });
+    // Observed at once: waiting for an idle moment, which a page drawing its spinner seldom has,
+    // held a long file's first rows back until the whole file was read.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    // Observed once the page has been drawn: a first report inside the page's first, costly frame would lengthen it.
-    const observe = () => (resize ? resize.observe(element) : measure());
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(observe, { timeout: 50 }) : null;
-    const timer = idle === null ? setTimeout(observe, 0) : null;
+    if (resize) resize.observe(element);
+    else measure();
     return () => {
-      if (idle !== null) cancelIdleCallback(idle);
-      if (timer !== null) clearTimeout(timer);
       element.removeEventListener('scroll', measure);
       resize?.disconnect();
     };
