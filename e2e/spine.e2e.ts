@@ -35,12 +35,14 @@ test.describe('start-up and session', () => {
     await backend.signIn(page);
     await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await backend.setFaults('session-expired', 3);
-    const codes = await page.evaluate(async () => {
+    const paths = ['user/GetUserInfo', 'user/GetUserSetting', 'route/GetLastRoute'];
+    // One fault per path: the app's own start-up calls may still be on their way.
+    for (const path of paths) await backend.setFaults('session-expired', 1, { path });
+    const codes = await page.evaluate(async (called) => {
       const post = window.__appTest.apiPost as (p: string) => Promise<{ body: { code: number } }>;
-      const answers = await Promise.all(['user/GetUserInfo', 'user/GetUserSetting', 'route/GetLastRoute'].map(post));
+      const answers = await Promise.all(called.map(post));
       return answers.map((a) => a.body.code);
-    });
+    }, paths);
     expect(codes).toEqual([10002, 10002, 10002]);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(1);
@@ -64,7 +66,7 @@ test.describe('start-up and session', () => {
     await expect(page.getByTestId('app-dialog')).toBeVisible();
     await expect(page.getByTestId('toast-action')).toBeVisible();
 
-    await backend.setFaults('session-expired', 1);
+    await backend.setFaults('session-expired', 1, { path: 'user/GetUserInfo' });
     await page.evaluate(() => window.__appTest.apiPost!('user/GetUserInfo'));
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await stack(page)).toEqual(['/login']);
