@@ -10,7 +10,7 @@ export type SectionId = SectionName | number;
 
 export const KEY_REFRESH_DELAY_MS = 100;
 export const DEFAULT_SCROLL_MS = 500;
-/** Scroll events this soon after the last one count as the user's list still moving. */
+/** Scroll events this soon after the last one count as the user's list still moving, unless a press came after them. */
 const USER_SCROLL_QUIET_MS = 120;
 
 /** Ease-in-out, cubic (0.42, 0, 0.58, 1). */
@@ -49,6 +49,7 @@ export class PanelSections {
   private list: HTMLElement | null = null;
   private touching = false;
   private lastUserScroll = -Infinity;
+  private lastPress = -Infinity;
   private ownScroll = false;
 
   constructor(private readonly stopCount: () => number) {}
@@ -83,11 +84,13 @@ export class PanelSections {
     this.list?.removeEventListener('touchstart', this.onTouchStart);
     this.list?.removeEventListener('touchend', this.onTouchEnd);
     this.list?.removeEventListener('touchcancel', this.onTouchEnd);
+    this.list?.removeEventListener('pointerdown', this.onPress);
     this.list = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
     element?.addEventListener('touchstart', this.onTouchStart, { passive: true });
     element?.addEventListener('touchend', this.onTouchEnd, { passive: true });
     element?.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    element?.addEventListener('pointerdown', this.onPress, { passive: true });
   };
 
   /**
@@ -167,8 +170,10 @@ export class PanelSections {
     this.list.scrollTop = value;
   }
 
+  /** A finger on the list, or the list still moving from the user's scroll; a press (a tap on a card's button) ends that scroll. */
   private userScrolling(): boolean {
-    return this.touching || frames.now() - this.lastUserScroll < USER_SCROLL_QUIET_MS;
+    if (this.touching) return true;
+    return this.lastUserScroll > this.lastPress && frames.now() - this.lastUserScroll < USER_SCROLL_QUIET_MS;
   }
 
   private readonly onScroll = () => {
@@ -184,6 +189,10 @@ export class PanelSections {
     this.touching = true;
     // A finger on the list takes over from our animation.
     this.stopAnimation();
+  };
+
+  private readonly onPress = () => {
+    this.lastPress = frames.now();
   };
 
   private readonly onTouchEnd = () => {
