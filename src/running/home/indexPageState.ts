@@ -120,7 +120,11 @@ export class IndexPageState {
       console.log(`run actions failed: ${String(error)}`);
       if (this.shown) showToast(systemCallFailedMessage());
     });
-    this.tapsWaiting = Promise.all([this.tapsWaiting, done]).then(() => undefined);
+    // Only the order is kept here: a failed tap must not hold every later wait.
+    this.tapsWaiting = Promise.all([this.tapsWaiting, done]).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
