@@ -24,3 +24,17 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
       )),
   };
 }
+
+/**
+ * The promise `load` gives for `key`, made once and kept in `cache`; one that
+ * fails is forgotten, so the next ask for that key tries again.
+ */
+export function keptUnlessFailed<K, T>(cache: Map<K, Promise<T>>, key: K, load: () => Promise<T>): Promise<T> {
+  let kept = cache.get(key);
+  if (!kept) {
+    kept = load();
+    void kept.catch(() => cache.delete(key));
+    cache.set(key, kept);
+  }
+  return kept;
+}

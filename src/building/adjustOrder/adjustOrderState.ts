@@ -8,6 +8,7 @@ import { RouteApi } from '../../core/services/routeApi';
 import { normalisePoint } from '../../running/map/coordinates';
 import { pendingPinStyle } from '../../running/map/overlayStyles';
 import { drawNumberedPinBitmap, type PinBitmap } from '../../running/map/pinBitmap';
+import { keptUnlessFailed } from '../../app/onDemand';
 
 /** A numbered pin of the adjust-order map; its number follows the stop's place in the list. */
 export interface AdjustOrderMarker {
@@ -84,15 +85,7 @@ type PinSource = (label: string) => Promise<PinBitmap>;
 /** Labels are the same set after every reorder, so each one is drawn once. */
 function cachedPins(): PinSource {
   const bitmaps = new Map<string, Promise<PinBitmap>>();
-  return (label) => {
-    let bitmap = bitmaps.get(label);
-    if (!bitmap) {
-      bitmap = drawNumberedPinBitmap(pendingPinStyle, label);
-      void bitmap.catch(() => bitmaps.delete(label));
-      bitmaps.set(label, bitmap);
-    }
-    return bitmap;
-  };
+  return (label) => keptUnlessFailed(bitmaps, label, () => drawNumberedPinBitmap(pendingPinStyle, label));
 }
 
 async function buildMarkers(stops: readonly RouteLocation[], pinFor: PinSource): Promise<AdjustOrderMarker[]> {

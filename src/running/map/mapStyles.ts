@@ -1,5 +1,6 @@
 import { prefs } from '../../platform/prefs/prefs';
 import type { RouteMapController } from './routeMapController';
+import { keptUnlessFailed } from '../../app/onDemand';
 
 export type MapType = 'normal' | 'satellite' | 'terrain';
 
@@ -40,16 +41,12 @@ export const MAP_TYPE_TILE_IMAGES = ['assets/images/map/default.png', 'assets/im
 const assetTexts = new Map<string, Promise<string>>();
 
 function readAsset(path: string): Promise<string> {
-  let text = assetTexts.get(path);
-  if (!text) {
-    text = fetch(new URL(path, document.baseURI)).then((response) => {
+  return keptUnlessFailed(assetTexts, path, () =>
+    fetch(new URL(path, document.baseURI)).then((response) => {
       if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`);
       return response.text();
-    });
-    void text.catch(() => assetTexts.delete(path));
-    assetTexts.set(path, text);
-  }
-  return text;
+    }),
+  );
 }
 
 /** The whole text of the style document of a "style-type" code. */

@@ -1,5 +1,6 @@
 import type { StopPinStyle } from './overlayStyles';
 import { taskBreak } from './taskBreak';
+import { keptUnlessFailed } from '../../app/onDemand';
 
 /**
  * A pin ready to be a map image: its pixels and the pixel ratio the map shows
@@ -184,20 +185,16 @@ export function drawNumberedPinBitmap(style: StopPinStyle, label: string, unsent
 
 const pictures = new Map<string, Promise<ImageBitmap>>();
 
+// A failed load is tried again next time instead of being remembered.
 function loadPicture(assetPath: string): Promise<ImageBitmap> {
-  let picture = pictures.get(assetPath);
-  if (!picture) {
-    picture = fetch(new URL(assetPath, document.baseURI))
+  return keptUnlessFailed(pictures, assetPath, () =>
+    fetch(new URL(assetPath, document.baseURI))
       .then((response) => {
         if (!response.ok) throw new Error(`asset ${assetPath} answered ${response.status}`);
         return response.blob();
       })
-      .then((blob) => createImageBitmap(blob));
-    // A failed load is tried again next time instead of being remembered.
-    void picture.catch(() => pictures.delete(assetPath));
-    pictures.set(assetPath, picture);
-  }
-  return picture;
+      .then((blob) => createImageBitmap(blob)),
+  );
 }
 
 /** The same pin with a picture from the app's assets, drawn into a 48 x 48 square, in place of the label. */

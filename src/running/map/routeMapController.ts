@@ -23,6 +23,7 @@ import type { LoadedLegs, RoutePointsAnswer, RoutePointsLoader } from './routePo
 import { taskBreak } from './taskBreak';
 import { systemCallFailedMessage } from '../../app/texts/failureMessages';
 import { noteHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { keptUnlessFailed } from '../../app/onDemand';
 
 /** What the route map reads and tells: the app-wide route state and the page around the map. */
 export interface RouteMapHost {
@@ -379,14 +380,8 @@ export class RouteMapController {
 
   private pinImage(kind: string, key: string, draw: () => Promise<PinBitmap>): Promise<{ imageId: string; icon: PinBitmap }> {
     const imageId = `${kind}:${key}`;
-    let icon = this.pinCache.get(imageId);
-    if (!icon) {
-      icon = draw();
-      // A failed drawing is tried again next time.
-      void icon.catch(() => this.pinCache.delete(imageId));
-      this.pinCache.set(imageId, icon);
-    }
-    return icon.then((bitmap) => ({ imageId, icon: bitmap }));
+    // A failed drawing is tried again next time.
+    return keptUnlessFailed(this.pinCache, imageId, draw).then((bitmap) => ({ imageId, icon: bitmap }));
   }
 
   private isUnsent(stopId: number): boolean {
