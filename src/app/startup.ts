@@ -81,7 +81,7 @@ export async function main(): Promise<void> {
   // (imported statically, the hooks' modules would bring their imports' styles along).
   if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
-  prefetchStoredMapStyle(container.read(themeModeProvider) === 'dark');
+  prefetchStoredMapStyle(container.notifier(themeModeProvider).isDarkMode());
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
   performance.mark('restore');
   await waitAtMost(
