@@ -23,17 +23,22 @@ function listWithCard() {
 afterEach(() => document.body.replaceChildren());
 
 describe("the list's scroll to a stop and the user's own scrolling", () => {
+  // "scroll" moves the list by 50 px and reports it at once; "late" moves it and reports it after the next step.
   test.each([
-    { name: 'a scroll of the user ended by a press (the tap on a card button) lets the list move', events: ['scroll', 'pointerdown'], moves: true },
-    { name: 'a scroll of the user after the press holds the list still', events: ['pointerdown', 'scroll'], moves: false },
-    { name: 'a finger on the list holds it still', events: ['touchstart'], moves: false },
-  ])('$name', async ({ events, moves }) => {
+    { name: 'a scroll of the user ended by a press (the tap on a card button) lets the list move', steps: ['scroll', 'pointerdown'], top: 300 },
+    { name: 'a scroll made before the press but reported after it lets the list move', steps: ['late', 'pointerdown', 'report'], top: 300 },
+    { name: 'a scroll of the user after the press holds the list still', steps: ['pointerdown', 'scroll'], top: 50 },
+    { name: 'a finger on the list holds it still', steps: ['touchstart'], top: 0 },
+  ])('$name', async ({ steps, top }) => {
     const { list, sections } = listWithCard();
-    for (const type of events) list.dispatchEvent(new Event(type));
+    for (const step of steps) {
+      if (step === 'scroll' || step === 'late') list.scrollTop += 50;
+      if (step !== 'late') list.dispatchEvent(new Event(step === 'report' ? 'scroll' : step));
+    }
     sections.scrollTo(0, 0);
     await frame();
     await frame();
-    expect(list.scrollTop).toBe(moves ? 300 : 0);
+    expect(list.scrollTop).toBe(top);
     sections.dispose();
   });
 });

@@ -50,6 +50,8 @@ export class PanelSections {
   private touching = false;
   private lastUserScroll = -Infinity;
   private lastPress = -Infinity;
+  /** Where the list stood at the last press. */
+  private pressTop: number | null = null;
   private ownScroll = false;
 
   constructor(private readonly stopCount: () => number) {}
@@ -182,6 +184,8 @@ export class PanelSections {
       this.ownScroll = false;
       return;
     }
+    // A scroll made before the press is reported in the frame after it; the list has not moved since.
+    if (this.list?.scrollTop === this.pressTop) return;
     this.lastUserScroll = frames.now();
   };
 
@@ -193,6 +197,7 @@ export class PanelSections {
 
   private readonly onPress = () => {
     this.lastPress = frames.now();
+    this.pressTop = this.list?.scrollTop ?? null;
   };
 
   private readonly onTouchEnd = () => {
