@@ -5,7 +5,7 @@ import { median, onThrottledPhonePage } from './measure';
 const SMALL = 20;
 const LARGE = 500;
 const POINTS_PER_LEG = 40;
-const RUNS = 4;
+const RUNS = 8;
 const MARKS_PER_RUN = 6;
 const GOAL_RATIO = 1.15;
 
