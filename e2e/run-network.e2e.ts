@@ -238,6 +238,35 @@ test.describe('run taps and races', () => {
     expect(run.currentLocation).toBe(firstPending.id);
     await expect.poll(() => hook<RunState>(page, 'homeRunState').then((s) => s.index.currentLocationIndex)).toBe(run.stops.indexOf(firstPending));
   });
+  test('after an expired session another account signs in to nothing of the last one: no route, no stops, and its waiting mark is not sent with the new session', async ({ page, backend }) => {
+    const { id } = await startedRoute(page, backend, 3, false);
+    await expect.poll(() => page.evaluate(() => window.__appTest.userInfo!() !== null)).toBe(true);
+    const markTokens: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/route/MarkRouteLocationStatus')) markTokens.push(request.headers()['access-token'] ?? '');
+    });
+    await page.route('**/app/route/MarkRouteLocationStatus', (route) => route.abort('internetdisconnected'));
+    await complete(page, 0);
+    await expect(indicator(page)).toHaveAttribute('data-count', '1');
+
+    await backend.setFaults('session-expired', 1, { path: 'user/GetUserInfo' });
+    await page.evaluate(() => window.__appTest.apiPost!('user/GetUserInfo'));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-email').click();
+    await page.getByLabel('Email address').fill(`next-driver-${Date.now()}@example.com`);
+    await page.getByTestId('email-login-submit').click();
+    await page.getByLabel('Password', { exact: true }).fill('a-good-password');
+    await page.getByTestId('email-login-submit').click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    const next = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.auth_token'));
+
+    await expect.poll(() => hook<Outbox & { calls: unknown[] }>(page, 'runOutbox').then((o) => o.calls.length)).toBe(0);
+    expect(markTokens.filter((t) => t === next)).toEqual([]);
+    expect((await hook<RunState>(page, 'homeRunState')).routeId).not.toBe(id);
+    await expect(page.getByTestId('route-panel').getByTestId('stop-card-0')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('next-account-home.png') });
+  });
+
   test('log-out with marks still waiting asks first; staying keeps them, leaving anyway drops them', async ({ page, backend }) => {
     // The mark toast goes by itself here: held, it would cover the menu button.
     const { token, id } = await startedRoute(page, backend, 3, false);

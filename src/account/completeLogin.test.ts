@@ -4,7 +4,10 @@ import { LoginRedirector } from '../core/api/loginRedirector';
 import { UserApi } from '../core/services/userApi';
 import { RouteApi } from '../core/services/routeApi';
 import { userInfoFromJson, userSettingsFromJson } from '../core/records/userRecords';
-import { settingsJson, userJson } from '../core/records/testFixtures';
+import { routeJson, settingsJson, stopJson, userJson } from '../core/records/testFixtures';
+import { routeInfoFromJson, routeLocationFromJson } from '../core/records/routeRecords';
+import { currentRouteProvider, routeStopsProvider } from '../app/state/routeState';
+import { routeDraftProvider } from '../building/routeDraft';
 import { installPrefsBackend, loadPrefs, memoryPrefsBackend, prefs } from '../platform/prefs/prefs';
 import { StateContainer } from '../app/state/container';
 import { userInfoProvider } from '../app/state/userState';
@@ -65,5 +68,47 @@ describe('completeLogin', () => {
     await settle();
     expect(prefs.getString('auth_token')).toBe('tok-3');
     expect(currentAppLocale()).toBe(locale);
+  });
+
+  /** The phone after an expired session of account 9: its route, stops, draft and stored keys are still there. */
+  async function afterExpiredSession(): Promise<StateContainer> {
+    const c = new StateContainer();
+    const stop = routeLocationFromJson(stopJson());
+    c.notifier(userInfoProvider).set(userInfoFromJson(userJson({ id: 9 })));
+    c.notifier(currentRouteProvider).setRoute(routeInfoFromJson(routeJson({ id: 77 })));
+    c.notifier(routeStopsProvider).set([stop]);
+    c.notifier(routeDraftProvider).addStops([stop]);
+    await prefs.setInt('current-route', 77);
+    await prefs.setString('location', '{}');
+    return c;
+  }
+
+  it.each([
+    { name: 'another account starts from nothing of the last one', id: 5, route: null, stops: 0, keys: null },
+    { name: 'the same account finds its route and draft as it left them', id: 9, route: 77, stops: 1, keys: 77 },
+  ])('after an expired session $name', async ({ id, route, stops, keys }) => {
+    const c = await afterExpiredSession();
+    await completeLogin('tok-4', userInfoFromJson(userJson({ id })), 3, c);
+    expect(c.read(currentRouteProvider)?.id ?? null).toBe(route);
+    expect(c.read(routeStopsProvider)).toHaveLength(stops);
+    expect(c.read(routeDraftProvider).stops).toHaveLength(stops);
+    expect(prefs.getInt('current-route')).toBe(keys);
+    expect(prefs.has('location')).toBe(keys !== null);
+  });
+
+  it('the new account is known when the session is stored, so calls kept for another account are not sent with it', async () => {
+    const c = await afterExpiredSession();
+    const seen: (number | null)[] = [];
+    LoginRedirector.instance.loggedInChanges((loggedIn) => {
+      if (loggedIn) seen.push(c.read(userInfoProvider)?.id ?? null);
+    });
+    // The account's own answer comes later than the stored session, as over a network.
+    let answer = () => undefined as void;
+    api.getUserInfo.mockReturnValue(new Promise((resolve) => (answer = () => resolve(new ApiResult(0, 'success', user)))));
+    const login = completeLogin('tok-5', user, 3, c);
+    await settle();
+    answer();
+    await login;
+    expect(seen).toEqual([5]);
   });
 });

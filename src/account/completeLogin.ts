@@ -8,6 +8,7 @@ import { userInfoProvider, userSettingsProvider } from '../app/state/userState';
 import { currentRouteProvider } from '../app/state/routeState';
 import { setAnalyticsUser } from '../app/analytics';
 import { languageOptions, setAppLocale } from '../app/texts/locale';
+import { clearSession } from './sessionEnd';
 
 export const LAST_LOGIN_METHOD_KEY = 'user_last_login_method';
 
@@ -49,6 +50,12 @@ export async function completeLogin(
   method: LoginMethod,
   container: StateContainer = appStateContainer(),
 ): Promise<void> {
+  // After an expired session the device still holds the last account's route, stops and draft, kept for
+  // that driver's next sign-in; anyone else starts from nothing of it.
+  const held = container.read(userInfoProvider);
+  if (held && held.id !== user.id) await clearSession(container);
+  // The outbox checks whose calls it holds the moment the session is stored: it must see this account.
+  container.notifier(userInfoProvider).set(user);
   // Started in this order: the token is in the preference store before the three requests go out.
   const steps: Promise<unknown>[] = [
     storeSessionToken(token),
