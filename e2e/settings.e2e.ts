@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { hook, planRoute } from './home-kit';
+import { hook, planRoute, type LngLat } from './home-kit';
+import { midpoint, near } from './mapHelpers';
 
 /** Signs in, opens the app and the settings page from the drawer; the page's own settings load has ended. */
 async function openSettings(page: Page, backend: Backend, email?: string): Promise<string> {
@@ -163,6 +164,32 @@ test('log-out clears the session and leaves a login page with nothing to go back
   await expect(page.getByTestId('login-page')).toBeVisible();
   // The session on the back-end is untouched: log-out sends nothing.
   expect((await backend.post('user/GetUserInfo', {}, token)).code).toBe(0);
+});
+
+test('signing in again after a log-out in the same tab draws the route with its lines', async ({ page, backend }) => {
+  const email = `returning${Date.now()}@example.com`;
+  const token = await backend.emailLogin(email);
+  const id = await planRoute(backend, token, 3);
+  await openSettings(page, backend, email);
+  await expect.poll(() => hook<{ lines: unknown[] }>(page, 'homeMap').then((m) => m.lines.length)).toBeGreaterThan(0);
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('app-dialog').getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  await page.getByTestId('login-email').click();
+  await page.getByLabel('Email address').fill(email);
+  await page.getByTestId('email-login-submit').click();
+  await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+  await page.getByTestId('email-login-submit').click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect.poll(() => hook<{ routeId: number | null }>(page, 'homeRunState').then((s) => s.routeId)).toBe(id);
+  await page.waitForFunction(() => typeof window.__appTest?.homeMapDrawn === 'function');
+  const map = await hook<{ pins: { label: string; position: LngLat }[] }>(page, 'homeMapDrawn');
+  const at = (label: string) => map.pins.find((p) => p.label === label)!.position;
+  // The road between the first two stops is on the map, not only in its data.
+  const leg = midpoint(at('1'), at('2'));
+  await expect.poll(async () => near(await hook<number[]>(page, 'homeMapPixel', leg), '#ECF5FF')).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('signed-in-again.png') });
 });
 
 test('account deletion counts down first, then deletes; the address signs up again to an empty account', async ({ page, backend }) => {

@@ -1,4 +1,4 @@
-import { GPUInitializationError, importScriptInWorkers, LngLat, Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import { GPUInitializationError, importScriptInWorkers, LngLat, Map as MapLibreMap, prewarm, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import lineProtocolUrl from './lineDataProtocol.ts?worker&url';
 import { LINE_DATA_PROTOCOL } from './lineDataProtocol';
@@ -12,6 +12,9 @@ import { taskBreak } from './taskBreak';
 
 // Vite ships MapLibre's worker only when it is named here; without it no layer ever draws.
 setWorkerUrl(workerUrl);
+// The map's workers outlive the map: the home map goes at log-out and comes back at the next
+// sign-in, and new workers would not have the line protocol below while the map already used it.
+prewarm();
 // MapLibre imports a worker script as a module only when its address ends in ".mjs"; any other
 // it evaluates as text, which the page's Content-Security-Policy forbids. The fragment is never fetched.
 let workersReadLines = false;
