@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hook } from './home-kit';
 import { chooseMenu, openHome, planRoute } from './route-menu-kit';
@@ -16,6 +16,22 @@ async function scan(page: Page, name: string, findings: string[]): Promise<void>
     ),
   );
   for (const line of blockingFindings(await runAxe(page))) findings.push(`${name}: ${line}`);
+}
+
+/** The contrast ratio of an element's own colour (its glyph) against its background colour. */
+function contrastOf(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const [a, b] = [luminance(style.color), luminance(style.backgroundColor)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
 }
 
 /** Goes back one page (or closes the top modal) and waits until the home page is on top again. */
@@ -116,6 +132,10 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
       await hook(page, 'openRouteStopEditor', id, 2);
       await expect(page.getByTestId('stop-editor')).toBeVisible();
       await scan(page, 'stop editor', findings);
+      // axe weighs text only; the map's recentre glyph needs 3:1 against its button as well.
+      const glyph = await contrastOf(page.getByTestId('stop-map-recentre'));
+      if (glyph < 3) findings.push(`stop editor: the recentre glyph has ${glyph.toFixed(2)}:1 against its button`);
+      await page.getByTestId('stop-map').screenshot({ path: test.info().outputPath(`stop-map-${theme}.png`) });
       await backHome(page);
 
       await chooseMenu(page, 'delete-route');
