@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { checkmarkCircle } from 'ionicons/icons';
 
 interface DraftStop {
   name: string;
@@ -59,6 +60,9 @@ test('typing an address and adding two results, then undoing the second', async 
   const first = (await rows.first().locator('.add-stops-row-name').textContent()) ?? '';
   await rows.first().getByTestId('result-add').click();
   await expect(page.getByTestId('toast-action')).toContainText('Location added to stops.');
+  // The toast's mark is the check in a circle, not the stand-in for an unmapped glyph.
+  const drawn = await page.getByTestId('toast-action').locator('.ctl-toast-action-icon path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+  expect(drawn).toEqual([...checkmarkCircle.matchAll(/ d='([^']*)'/g)].map((m) => m[1]));
   await expect(search).toHaveValue('');
   await expect(rows).toHaveCount(0);
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { mic } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { myIconFontIcon } from '../../app/controls/icons';
+import { pageMyIconFontIcon } from '../../app/controls/pageIcons';
 import { showActionToast, showToast } from '../../app/controls/toasts';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { useContainer, useProviderState, type StateContainer } from '../../app/state/container';
@@ -53,7 +53,7 @@ export function appAddStopsDeps(container: StateContainer): AddStopsDeps {
     texts: currentTranslations,
     showToast: (message) => showToast(message),
     showActionToast: (options) => void showActionToast(options),
-    undoIcon: myIconFontIcon(59005),
+    undoIcon: pageMyIconFontIcon(59005),
     openVoice: (callbacks) => void openVoiceInputSheet(callbacks),
     nowMs: () => Date.now(),
   };
