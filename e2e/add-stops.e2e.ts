@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { checkmarkCircle } from 'ionicons/icons';
+import { ioniconPaths, toastGlyph } from './home-kit';
 
 interface DraftStop {
   name: string;
@@ -61,8 +62,7 @@ test('typing an address and adding two results, then undoing the second', async 
   await rows.first().getByTestId('result-add').click();
   await expect(page.getByTestId('toast-action')).toContainText('Location added to stops.');
   // The toast's mark is the check in a circle, not the stand-in for an unmapped glyph.
-  const drawn = await page.getByTestId('toast-action').locator('.ctl-toast-action-icon path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
-  expect(drawn).toEqual([...checkmarkCircle.matchAll(/ d='([^']*)'/g)].map((m) => m[1]));
+  expect(await toastGlyph(page.getByTestId('toast-action'))).toEqual(ioniconPaths(checkmarkCircle));
   await expect(search).toHaveValue('');
   await expect(rows).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Backend } from './fixtures';
 
 export const hook = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
@@ -129,3 +129,10 @@ export async function pullDown(page: Page, scrollerTestId: string): Promise<void
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The path data of an ionicons icon (a data URL of its SVG), as the app draws it. */
+export const ioniconPaths = (icon: string): string[] => [...icon.matchAll(/ d='([^']*)'/g)].map((m) => m[1]!);
+
+/** The path data of the glyph a toast shows beside its text. */
+export const toastGlyph = (toast: Locator): Promise<(string | null)[]> =>
+  toast.locator('.ctl-toast-action-icon path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));

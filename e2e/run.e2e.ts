@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { hook, legStyles, openHome, planRoute, settledRuns, type HomeMap, completeStop as complete, markException as exception, stopCard } from './home-kit';
+import { checkmarkCircle, alertCircle } from 'ionicons/icons';
+import { hook, ioniconPaths, legStyles, openHome, toastGlyph, planRoute, settledRuns, type HomeMap, completeStop as complete, markException as exception, stopCard } from './home-kit';
 
 const card = stopCard;
 const homeMap = (page: Page) => hook<HomeMap>(page, 'homeMap');
@@ -45,6 +46,7 @@ test.describe('running a route', () => {
 
     await complete(page, 0);
     await expect(page.getByTestId('toast-action').last()).toContainText('Stop 1 marked as completed');
+    expect(await toastGlyph(page.getByTestId('toast-action').last())).toEqual(ioniconPaths(checkmarkCircle));
     await expectAgreement(page, backend, token, id);
     await expect.poll(() => pinStyles(page)).toEqual(['1:finished', '2:current', '3:pending']);
     expect(legStyles(await homeMap(page))).toEqual(['finished', 'current', 'pending', 'pending']);
@@ -54,6 +56,9 @@ test.describe('running a route', () => {
     await holdMarkToasts(page);
     await exception(page, 1);
     await expect(page.getByTestId('toast-action').last()).toContainText('Stop 2 marked as exception');
+    // An exception is not a success: its toast does not show the completed stop's check.
+    expect(await toastGlyph(page.getByTestId('toast-action').last())).toEqual(ioniconPaths(alertCircle));
+    await page.getByTestId('toast-action').last().screenshot({ path: test.info().outputPath('exception-toast.png') });
     run = await expectAgreement(page, backend, token, id);
     expect(run.stops.map((s) => s.status)).toEqual([1, 2, 0]);
     await expect.poll(() => pinStyles(page)).toEqual(['1:finished', '2✗:finished', '3:current']);

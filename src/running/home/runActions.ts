@@ -1,4 +1,4 @@
-import { checkmarkCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import type { ApiResult } from '../../core/api/apiResult';
 import { RouteLocationStatus, RouteType } from '../../core/records/enums';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
@@ -134,7 +134,7 @@ export class RunActions {
     const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
     showActionToast({
       message: phoneIsOffline(this.calls) ? `${marked}. ${t.app.SavedOnPhone()}` : marked,
-      icon: checkmarkCircle,
+      icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
       actionLabel: t.IndexUndo(),
       onAction: () => this.undoStopMark(stop),
       durationMs: runTimings.markToastMs,
