@@ -105,6 +105,36 @@ test('a planned route is edited: one stop is swiped away and the route planned a
   expect(after.draft).toMatchObject({ stops: [], removedStopIds: [] });
 });
 
+test('an existing stop edited in the route form shows its new name on the home page, and a later edit there keeps it', async ({ page, backend }) => {
+  const token = await openApp(page, backend, { vehicle_type: 1 });
+  let form = await newRouteWithStops(page);
+  await form.getByTestId('route-form-plan').click();
+  await expect(form).toBeHidden();
+  const planned = await state(page);
+
+  await hook(page, 'openRouteFormForCurrentRoute');
+  form = page.getByTestId('route-form-page');
+  await form.getByTestId('route-form-existing').getByTestId('route-form-stop').filter({ hasText: 'Florist' }).locator('.rf-stop-row').click();
+  await expect(page.getByTestId('stop-editor')).toBeVisible();
+  await page.getByTestId('stop-name').fill('Flower shop');
+  const saved = page.waitForResponse((r) => r.url().endsWith('/app/route/SaveRouteLocation'));
+  await page.getByTestId('sheet-save').click();
+  expect(((await (await saved).json()) as { code: number }).code).toBe(0);
+  await form.getByTestId('app-bar-back').click();
+  await expect(form).toBeHidden();
+
+  await expect(page.getByTestId('route-panel').getByText('Flower shop')).toBeVisible();
+  expect((await state(page)).stops.map((s) => s.name).sort()).toEqual(['Bakery', 'Flower shop', 'Pharmacy']);
+  // The home page's own editor starts from the saved stop, so its save does not bring the old name back.
+  await page.getByTestId('route-panel').getByText('Flower shop').click();
+  await expect(page.getByTestId('stop-name')).toHaveValue('Flower shop');
+  await page.getByTestId('stop-packages-plus').click();
+  await page.getByTestId('sheet-save').click();
+  await expect(page.getByTestId('stop-editor')).toBeHidden();
+  const held = (await backend.post('route/GetRouteLocations', { id: planned.route!.id }, token)).data as { name: string }[];
+  expect(held.map((s) => s.name).sort()).toEqual(['Bakery', 'Flower shop', 'Pharmacy']);
+});
+
 test('a double tap on the plan button plans one route', async ({ page, backend }) => {
   const token = await openApp(page, backend, { vehicle_type: 1 });
   const form = await newRouteWithStops(page);

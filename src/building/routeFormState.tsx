@@ -229,7 +229,11 @@ export class RouteFormState {
     if (answer.code !== 0) {
       this.toast(answer.message);
       drafts.revertFailedEdit(edited, before);
+      return;
     }
+    // The home page shows, and its editor starts from, the route's held stops: a stale copy
+    // there would be saved back over this edit by the next change made on the home page.
+    this.container.notifier(routeStopsProvider).replaceStop(edited);
   }
 
   deleteStop(stop: RouteLocation): void {
