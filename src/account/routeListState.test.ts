@@ -24,6 +24,20 @@ beforeEach(() => {
 type Step = { refresh: boolean; answer: ApiResult<RoutePage> | null; outcome: LoadOutcome };
 
 describe('paging', () => {
+  it('after a route is deleted on the device, load-more still lists every route left', async () => {
+    const held = routesFrom(1, 45);
+    api.getRoutes.mockImplementation((body) => {
+      const { page: at, limit } = body as { page: number; limit: number };
+      return Promise.resolve(page(held.slice((at - 1) * limit, at * limit)));
+    });
+    const s = new RouteListPageState();
+    await s.loadPage({ refresh: true });
+    held.splice(0, 1);
+    s.removeRoute(1);
+    while ((await s.loadPage()) === 'loaded');
+    expect(ids(s)).toEqual(held.map((r) => r.id));
+  });
+
   it.each<{ name: string; steps: Step[]; pages: number[]; count: number; nextPage: number; hasMore: boolean; failed: boolean }>([
     {
       name: 'a full first page keeps load-more, whose page 2 then ends paging when empty',

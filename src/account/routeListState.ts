@@ -4,6 +4,7 @@ import { routeInfoCopyWith, type RouteInfo } from '../core/records/routeRecords'
 import { showToast } from '../app/controls/toasts';
 import { routeListPageKey } from '../app/shell/routeListPageKey';
 import { generalErrorMessage } from '../app/texts/failureMessages';
+import { pageToRead } from '../app/paging';
 
 export const ROUTE_PAGE_SIZE = 20;
 
@@ -94,7 +95,7 @@ export class RouteListPageState {
       }));
     }
     if (!refresh && !this.state.hasMore) return Promise.resolve('noMore');
-    return this.request(refresh ? 1 : this.state.nextPage, refresh);
+    return this.request(refresh ? 1 : pageToRead(this.state.nextPage, this.removedSinceRead, ROUTE_PAGE_SIZE), refresh);
   }
 
   private waitForIdle(): Promise<void> {
@@ -115,6 +116,7 @@ export class RouteListPageState {
       if (this.disposed) return 'failed';
       if (answer.code === 0) {
         const list = answer.data?.list ?? [];
+        this.removedSinceRead = 0;
         this.update((s) => {
           // Paging by offset repeats a route when one was added meanwhile; list it once.
           const known = new Set(refresh ? [] : s.routes.map((r) => r.id));
@@ -172,7 +174,12 @@ export class RouteListPageState {
     this.update(() => ({ selectMode: false, selectedIds: new Set() }));
   }
 
+  /** Routes deleted on the device since the last page came; the next load-more makes up for them. */
+  private removedSinceRead = 0;
+
   removeRoute(id: number): void {
+    if (!this.state.routes.some((r) => r.id === id)) return;
+    this.removedSinceRead += 1;
     this.update((s) => ({ routes: s.routes.filter((r) => r.id !== id) }));
   }
 

@@ -75,6 +75,29 @@ describe('loading', () => {
   });
 
   test.each([
+    { name: 'a swiped entry', remove: (c: LocationBookController) => c.deleteLocation(c.state.entries[0]!) },
+    {
+      name: 'three selected entries',
+      remove: (c: LocationBookController) => {
+        c.toggleSelectMode();
+        for (const e of c.state.entries.slice(2, 5)) c.toggleSelected(e);
+        return c.deleteSelected();
+      },
+    },
+  ])('after deleting $name, load-more still lists every entry left', async ({ remove }) => {
+    const stored = book(45);
+    const s = setUp(stored);
+    s.deleteLocations.mockImplementation((gone) => {
+      for (const id of gone) stored.splice(stored.findIndex((e) => e.id === id), 1);
+      return Promise.resolve(new ApiResult<unknown>(0, 'ok'));
+    });
+    await s.controller.loadLocations();
+    await remove(s.controller);
+    while ((await s.controller.loadLocations()) === 'done');
+    expect(ids(s.controller).sort((a, b) => b - a)).toEqual(stored.map((e) => e.id));
+  });
+
+  test.each([
     [PAGE_SIZE - 1, false],
     [PAGE_SIZE, true],
   ])('an answer of %i entries leaves hasMore %s', async (count, hasMore) => {

@@ -4,6 +4,7 @@ import type { GeocodedPlace, SavedLocation } from '../../core/records/placeRecor
 import type { Translations } from '../../app/texts/translations';
 import { generalErrorMessage } from '../../app/texts/failureMessages';
 import { SearchTimer } from '../searchTimer';
+import { pageToRead } from '../../app/paging';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const PAGE_SIZE = 20;
@@ -88,6 +89,8 @@ export class LocationBookController {
   readonly store: StoreApi<LocationBookState>;
   private shown = true;
   private readonly searchTimer = new SearchTimer();
+  /** Entries deleted on the device since the last page came; the next load-more makes up for them. */
+  private removedSinceRead = 0;
   /** The page the next load-more asks for. */
   private nextPage = 1;
   private queuedRefresh: { promise: Promise<LoadOutcome>; resolve: (o: LoadOutcome) => void } | null = null;
@@ -147,7 +150,7 @@ export class LocationBookController {
 
   private async runLoad(refresh: boolean): Promise<LoadOutcome> {
     this.set({ loading: true });
-    const page = refresh ? 1 : this.nextPage;
+    const page = refresh ? 1 : pageToRead(this.nextPage, this.removedSinceRead, PAGE_SIZE);
     let outcome: LoadOutcome = 'failed';
     try {
       const answer = await this.deps.fetchPage(this.state.keyword, page, PAGE_SIZE);
@@ -157,6 +160,7 @@ export class LocationBookController {
         outcome = 'none';
       } else if (answer.code === 0) {
         const list = answer.data ?? [];
+        this.removedSinceRead = 0;
         const entries = refresh ? [...list] : appendNew(this.state.entries, list);
         const held = new Set(entries.map((e) => e.id));
         this.nextPage = page + 1;
@@ -244,7 +248,9 @@ export class LocationBookController {
         return;
       }
       const gone = new Set(ids);
-      this.set({ entries: this.state.entries.filter((e) => !gone.has(e.id)), selectedIds: new Set(), selectMode: false });
+      const entries = this.state.entries.filter((e) => !gone.has(e.id));
+      this.removedSinceRead += this.state.entries.length - entries.length;
+      this.set({ entries, selectedIds: new Set(), selectMode: false });
       this.deps.showToast(this.deps.texts().app.LocationsDeleted(ids.length));
     } catch {
       if (this.shown) this.deps.showErrorToast(this.deps.texts().app.DeleteLocationsFailed());
@@ -268,7 +274,9 @@ export class LocationBookController {
       }
       const selectedIds = new Set(this.state.selectedIds);
       selectedIds.delete(entry.id);
-      this.set({ entries: this.state.entries.filter((e) => e.id !== entry.id), selectedIds });
+      const entries = this.state.entries.filter((e) => e.id !== entry.id);
+      this.removedSinceRead += this.state.entries.length - entries.length;
+      this.set({ entries, selectedIds });
       putBack();
       this.deps.showToast(this.deps.texts().app.LocationDeleted());
     } catch {
