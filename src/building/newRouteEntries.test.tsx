@@ -68,6 +68,13 @@ describe('the three entries', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  test('the route list leaves out the stops of a back-end route an edit form left: a new route cannot plan them', async () => {
+    const existing = routeLocationFromJson(stopJson({ id: 12, place_id: 'kept-by-edit' }));
+    container.notifier(routeDraftProvider).addStops([existing]);
+    await startNewRouteFromRouteList();
+    expect(draft().stops).toEqual([leftover]);
+  });
+
   test('nothing opens once the starting page is gone', async () => {
     await startNewRoute({ isShown: () => false });
     expect(push).not.toHaveBeenCalled();

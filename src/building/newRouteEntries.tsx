@@ -6,7 +6,7 @@ import { globalNavigatorKey, type PageBuilder, type PageHandle } from '../app/na
 import { loadCachedLocation } from '../core/records/cachedLocation';
 import type { GeocodedPlace } from '../core/records/placeRecords';
 import { originPoint, type RouteInfo } from '../core/records/routeRecords';
-import { originFromPlace, routeDraftProvider } from './routeDraft';
+import { isNewStop, originFromPlace, routeDraftProvider } from './routeDraft';
 import { locateAndGeocode } from '../running/position/locate';
 
 /** The page that starts an entry; the entry stops once that page is gone. */
@@ -66,8 +66,15 @@ export function startNewRouteFromShortcut(starter: StartingPage = alwaysShown): 
   return startNewRoute(starter);
 }
 
-/** The route list's empty view: stops still in the draft (a discarded form) stay on the new form. */
+/**
+ * The route list's empty view: new stops still in the draft (a discarded form) stay on the new
+ * form. Stops of a back-end route, left by an edit form, do not: a new route does not hold them,
+ * and its planning would leave them out.
+ */
 export async function startNewRouteFromRouteList(starter: StartingPage = alwaysShown): Promise<void> {
+  const held = drafts();
+  const stops = appStateContainer().read(routeDraftProvider).stops;
+  if (!stops.every(isNewStop)) held.setStops(stops.filter(isNewStop));
   await fillDraftOrigin(starter);
   if (starter.isShown()) void globalNavigatorKey().pushPage(buildNewRouteFormPage());
 }
