@@ -8,8 +8,21 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Waits until the page holding `element` has slid in: a box measured while it moves is off. */
+async function atRest(element: Locator): Promise<void> {
+  await element.evaluate((el) =>
+    Promise.all(
+      (el.closest('.page') ?? document.body)
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** A finger on the handle, moved in 8 px steps to toY, then lifted. */
 async function touchDrag(page: Page, handle: Locator, toY: number): Promise<void> {
+  await atRest(handle);
   const from = await centreOf(handle);
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
@@ -68,6 +81,8 @@ test('a refused save keeps the page open with the order made, and reset brings b
   await openHome(page, id);
   await chooseMenu(page, 'adjust-order');
   const screen = page.getByTestId('adjust-order-page');
+  await expect(screen.getByTestId('adjust-order-count')).toHaveText('3 stops');
+  await atRest(screen);
   const last = await screen.getByTestId('adjust-order-row-2').boundingBox();
   await touchDrag(page, screen.getByTestId('adjust-order-handle-0'), last!.y + last!.height - 4);
   const reordered = [planned[1], planned[2], planned[0]];
