@@ -179,6 +179,35 @@ for (const { locale, name } of others) {
   });
 }
 
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the running stop card keeps its buttons on the screen in every language', async ({ page, backend }) => {
+    const email = `narrow${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+    const token = await backend.emailLogin(email);
+    const routeId = await planRoute(backend, token, 3);
+    await backend.post('route/StartRoute', { id: routeId }, token);
+    await backend.signIn(page, email);
+    await openHome(page, routeId);
+    const off: string[] = [];
+    for (const { locale, value } of languageOptions) {
+      // The account's settings name the language the app takes at start.
+      expect((await backend.post('user/SaveUserSetting', { language: value }, token)).code).toBe(0);
+      await page.reload();
+      const card = page.getByTestId('route-panel').getByTestId('stop-card-0');
+      const navigate = (locale === 'en' ? messagesEn : tables[locale].messages).IndexNavigation;
+      await expect(card.getByTestId('stop-navigate')).toHaveText(String(navigate));
+      for (const id of ['stop-menu-button', 'stop-navigate', 'stop-complete']) {
+        const box = (await card.getByTestId(id).boundingBox())!;
+        if (box.x < 0 || box.x + box.width > 320) off.push(`${locale}: ${id} spans ${Math.round(box.x)}–${Math.round(box.x + box.width)}`);
+        if (await card.getByTestId(id).evaluate((el) => el.scrollWidth > el.clientWidth)) off.push(`${locale}: ${id}'s label overflows it`);
+      }
+      if (locale === 'de') await page.screenshot({ path: test.info().outputPath('running-card-de-320.png') });
+    }
+    expect(off).toEqual([]);
+  });
+});
+
 test('three quick language changes end on the last one chosen', async ({ page, backend }) => {
   const filled = others.filter(({ locale }) => Object.keys(tables[locale].messages).length > 0);
   test.skip(filled.length < 3, 'fewer than three languages have their texts yet');
