@@ -206,6 +206,32 @@ test.describe('on a 320-wide phone', () => {
     }
     expect(off).toEqual([]);
   });
+
+  test('settings rows keep their titles clear of their values in German', async ({ page, backend }) => {
+    const email = `narrow-de${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+    const token = await backend.emailLogin(email);
+    await backend.post('user/SaveUserSetting', { language: 'de', origin: { name: 'Depot', address: 'Hauptstraße 3, 10115 Berlin', location: '13.4,52.52' } }, token);
+    await backend.signIn(page, email);
+    await page.goto('/');
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(page.getByTestId('bottom-menu-routes')).toHaveText('Routen');
+    await openSettingsFromHome(page);
+    const rows = page.locator('.settings-row');
+    const clashes: string[] = [];
+    for (const row of await rows.all()) {
+      const value = row.locator('.settings-row-value');
+      if ((await value.count()) === 0 || !(await value.textContent())) continue;
+      // The text's own extent: a word too long for its box overflows the box.
+      const [titleEnd, valueStart] = await row.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el.querySelector('.settings-row-title')!);
+        return [text.getBoundingClientRect().right, el.querySelector('.settings-row-trailing')!.getBoundingClientRect().left];
+      });
+      if (titleEnd! > valueStart!) clashes.push(`${await row.locator('.settings-row-title').textContent()} runs into its value`);
+    }
+    expect(clashes).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('settings-de-320.png') });
+  });
 });
 
 test('three quick language changes end on the last one chosen', async ({ page, backend }) => {
