@@ -225,9 +225,9 @@ test.describe('on a 320-wide phone', () => {
       const [titleEnd, valueStart] = await row.evaluate((el) => {
         const text = document.createRange();
         text.selectNodeContents(el.querySelector('.settings-row-title')!);
-        return [text.getBoundingClientRect().right, el.querySelector('.settings-row-trailing')!.getBoundingClientRect().left];
+        return [text.getBoundingClientRect().right, el.querySelector('.settings-row-trailing')!.getBoundingClientRect().left] as const;
       });
-      if (titleEnd! > valueStart!) clashes.push(`${await row.locator('.settings-row-title').textContent()} runs into its value`);
+      if (titleEnd > valueStart) clashes.push(`${await row.locator('.settings-row-title').textContent()} runs into its value`);
     }
     expect(clashes).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('settings-de-320.png') });
