@@ -197,6 +197,27 @@ test.describe('on a 320-wide phone', () => {
       const card = page.getByTestId('route-panel').getByTestId('stop-card-0');
       const navigate = (locale === 'en' ? messagesEn : tables[locale].messages).IndexNavigation;
       await expect(card.getByTestId('stop-navigate')).toHaveText(String(navigate));
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(value);
+      if (locale === 'de' || locale === 'ru') {
+        await page.getByTestId('map-type-button').click();
+        const sheet = page.getByTestId('map-type-sheet');
+        await expect(sheet).toBeVisible();
+        const sheetBox = (await sheet.boundingBox())!;
+        const labels = await sheet.locator('.map-type-tile, .ctl-segment').evaluateAll((els) =>
+          els.map((el) => {
+            const text = document.createRange();
+            text.selectNodeContents(el);
+            const r = text.getBoundingClientRect();
+            return { name: el.textContent ?? '', left: r.left, right: r.right, box: el.getBoundingClientRect().toJSON() as DOMRect };
+          }),
+        );
+        for (const label of labels) {
+          if (label.left < label.box.left - 0.5 || label.right > label.box.right + 0.5 || label.right > sheetBox.x + sheetBox.width) off.push(`${locale}: "${label.name}" leaves its place in the map type sheet`);
+        }
+        if (locale === 'de') await page.screenshot({ path: test.info().outputPath('map-type-de-320.png') });
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      }
       for (const id of ['stop-menu-button', 'stop-navigate', 'stop-complete']) {
         const box = (await card.getByTestId(id).boundingBox())!;
         if (box.x < 0 || box.x + box.width > 320) off.push(`${locale}: ${id} spans ${Math.round(box.x)}–${Math.round(box.x + box.width)}`);

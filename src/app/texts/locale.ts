@@ -164,6 +164,8 @@ export async function setAppLocale(locale: AppLocale): Promise<LocaleSwitchResul
   }
   if (textLanguageStore.getState().locale !== locale) {
     textLanguageStore.setState({ locale, translations });
+    // The page names its texts' language: screen readers speak them in it, and lines break by its rules.
+    if (typeof document !== 'undefined') document.documentElement.lang = (languageOptions.find((o) => o.locale === locale) ?? englishOption).value;
   }
   return { status: 'applied', locale };
 }

@@ -50,7 +50,7 @@ export function MapTypeSheet({ onMapTypeChanged, onStyleChanged }: MapTypeSheetP
             <span className="map-type-tile__frame">
               <img src={MAP_TYPE_TILE_IMAGES[code]} alt="" />
             </span>
-            <span className="text-style-6">{label}</span>
+            <span className="map-type-tile__label text-style-6">{label}</span>
           </button>
         ))}
       </div>
