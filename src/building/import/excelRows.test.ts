@@ -38,6 +38,14 @@ describe('readExcelRows', () => {
     ]);
   });
 
+  test.each([
+    ['a 13-digit phone typed without "+"', 4915112345678, '4915112345678'],
+    ['a 15-digit one', 491701234567890, '491701234567890'],
+  ])('%s keeps every digit, not the short form of a general cell', (_name, phone, shown) => {
+    const data = workbook([['Address', 'Phone'], ['1 Main St', phone]]);
+    expect(read(data)).toMatchObject([{ address: '1 Main St', customerPhone: shown }]);
+  });
+
   test('reads the older xls format', () => {
     expect(read(workbook([['Address'], ['1 Main St']], 'xls'))).toMatchObject([{ address: '1 Main St' }]);
   });

@@ -6,9 +6,17 @@ import { collectImportHead, collectImportRows, IMPORT_HEAD_ROWS } from './import
 /** Rows above the header, the header, the allowed rows, and one more to tell that there are too many. */
 const ROWS_TO_READ = HEADER_SEARCH_ROWS + MAX_IMPORT_ROWS + 1;
 
-/** What the cell shows in the spreadsheet (a postcode formatted "00000" keeps its leading zeros). */
+/**
+ * What the cell shows in the spreadsheet (a postcode formatted "00000" keeps its leading zeros).
+ * A whole number in a general cell is shown short once it is long ("4.91511E+12" for a phone
+ * number typed without "+"); such a number keeps all its digits.
+ */
 function shownText(cell: CellObject | undefined): string {
-  return cell ? utils.format_cell(cell) : '';
+  if (!cell) return '';
+  const shown = utils.format_cell(cell);
+  const general = cell.z === undefined || cell.z === 'General';
+  if (cell.t === 'n' && general && typeof cell.v === 'number' && Number.isSafeInteger(cell.v) && /E[+-]/i.test(shown)) return String(cell.v);
+  return shown;
 }
 
 function* sheetRows(data: readonly ((CellObject | undefined)[] | undefined)[]): Generator<string[]> {
