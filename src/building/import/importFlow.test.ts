@@ -93,6 +93,17 @@ describe('runImport', () => {
     expect(s.readers).toEqual(['prepared', 'released']);
   });
 
+  test.each([
+    ['xlsx', 'stops.csv'],
+    ['xls', 'stops.csv'],
+  ] as const)('a %s workbook under the name %s is read as a workbook, not as text', async (bookType, name) => {
+    const book = utils.book_new();
+    utils.book_append_sheet(book, utils.aoa_to_sheet([['Address'], ['1 Main St'], ['2 High St']]), 'Stops');
+    const s = setUp({ name, bytes: new Uint8Array(write(book, { type: 'array', bookType, compression: false }) as ArrayBuffer) });
+    await s.run();
+    expect(s.previews[0]?.rows?.map((r) => r.address)).toEqual(['1 Main St', '2 High St']);
+  });
+
   const long = csv(['Address', ...Array.from({ length: IMPORT_HEAD_ROWS + 30 }, (_, i) => `${i} Elm St`)].join('\n'));
 
   test('a long file shows its first rows while the rest is read, then the full list', async () => {

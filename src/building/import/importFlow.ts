@@ -67,6 +67,16 @@ function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Tran
   }
 }
 
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+const OLE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+/** An xlsx (a zip) or xls (an OLE file) by its first bytes, whatever its name says: read as text it would be junk rows. */
+function isWorkbook(bytes: ArrayBuffer): boolean {
+  const head = new Uint8Array(bytes, 0, Math.min(8, bytes.byteLength));
+  const starts = (signature: readonly number[]) => signature.every((b, i) => head[i] === b);
+  return starts(ZIP_SIGNATURE) || starts(OLE_SIGNATURE);
+}
+
 /**
  * Picks a file, reads its rows and shows them in the preview; every way out tells the user what happened.
  * The preview opens as soon as the file is chosen, so it is drawn while the worker reads;
@@ -92,7 +102,8 @@ export async function runImport(deps: ImportDeps, host: ImportHost): Promise<voi
     preview = opened;
     // Closed while reading: the user has changed their mind.
     const stillWanted = () => opened.isShown() && host.isShown();
-    const result = await deps.readRows(kind, await file.readBytes(), (head) => {
+    const bytes = await file.readBytes();
+    const result = await deps.readRows(isWorkbook(bytes) ? 'excel' : kind, bytes, (head) => {
       if (stillWanted()) opened.showHead(head.rows, head.unusable);
     });
     if (!stillWanted()) return;
