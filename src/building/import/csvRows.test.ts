@@ -72,6 +72,7 @@ describe('readCsvRows', () => {
   };
   const cases: [string, string, string[] | string][] = [
     ['rows below the header, blank lines skipped', '\uFEFFAddress,Phone\r\n1 Main St,555\r\n\r\n2 High St,556\r\n', ['1 Main St', '2 High St']],
+    ['old Mac line ends (a lone CR)', 'Address,Phone\r1 Main St,555\r2 High St,556\r', ['1 Main St', '2 High St']],
     ['a quoted field may hold a line break', 'Address,Note\n"1 Main St\nFlat 2",x\n3 Oak Ave,y', ['1 Main St\nFlat 2', '3 Oak Ave']],
     ['rows that give no address are dropped', 'Address,Phone\n,555\n4 Elm St,', ['4 Elm St']],
     [

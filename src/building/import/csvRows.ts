@@ -24,7 +24,7 @@ function lastOddQuoteRun(text: string): number {
  * quote stands for one quote character, and separators and line breaks are part
  * of the field. A quote that is never closed before the end of the text is an
  * ordinary character, so one stray quote cannot swallow the rest of the file.
- * Any other quote is kept as it is. Outside quotes "\r\n" and "\n" end a record.
+ * Any other quote is kept as it is. Outside quotes "\r\n", "\n" and a lone "\r" (old Mac files) end a record.
  */
 export function* splitCsvRecords(text: string, separator: CsvSeparator = ','): Generator<string[]> {
   const lastOdd = text.includes('"') ? lastOddQuoteRun(text) : -1;
@@ -55,7 +55,7 @@ export function* splitCsvRecords(text: string, separator: CsvSeparator = ','): G
     } else if (ch === separator) {
       fields.push(trimText(field));
       field = '';
-    } else if (ch === '\n') {
+    } else if (ch === '\n' || (ch === '\r' && text[i + 1] !== '\n')) {
       fields.push(trimText(field));
       yield fields;
       fields = [];
@@ -84,7 +84,7 @@ export function detectCsvSeparator(text: string): CsvSeparator {
   for (let i = 0; i < text.length; i++) {
     const ch = text[i]!;
     if (ch === '"') quoted = !quoted;
-    else if (!quoted && ch === '\n') {
+    else if (!quoted && (ch === '\n' || ch === '\r')) {
       if (counts.size > 0) break;
     } else if (!quoted && (ch === ',' || ch === ';' || ch === '\t')) counts.set(ch, (counts.get(ch) ?? 0) + 1);
   }
