@@ -2,6 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
+/** The mean of the values with the lowest and the highest `share` of them left out. */
+export function trimmedMean(values: readonly number[], share = 0.1): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length * share);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.length === 0 ? NaN : kept.reduce((sum, v) => sum + v, 0) / kept.length;
+}
+
 /** A phone's size, no high-density screen: every benchmark page runs in the same window. */
 export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 } as const;
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { Benchmark, Figure } from './run';
-import { median, onThrottledPhonePage } from './measure';
+import { median, onThrottledPhonePage, trimmedMean } from './measure';
 
 const SMALL = 20;
 const LARGE = 500;
@@ -86,11 +86,13 @@ export const runMarkBenchmark: Benchmark = {
       small.push(...(await sample(browser, baseUrl, SMALL)));
       large.push(...(await sample(browser, baseUrl, LARGE)));
     }
-    const smallMs = median(small);
-    const largeMs = median(large);
+    // Each mark lasts a whole number of frames: the medians jump a frame (about 20 %) at a time as the
+    // share of marks that need one more frame moves around the middle; the mean of the middle 80 % does not.
+    const smallMs = trimmedMean(small);
+    const largeMs = trimmedMean(large);
     return [
       {
-        name: `a mark on ${LARGE} stops vs on ${SMALL} stops, tap to pin, card and toast`,
+        name: `a mark on ${LARGE} stops vs on ${SMALL} stops, tap to pin, card and toast, mean of the middle 80 % (medians: ${(median(large) / median(small)).toFixed(2)}x)`,
         value: largeMs / smallMs,
         unit: 'x',
         goal: `<= ${GOAL_RATIO}x`,
