@@ -225,6 +225,28 @@ test.describe('on a 320-wide phone', () => {
       }
       if (locale === 'de') await page.screenshot({ path: test.info().outputPath('running-card-de-320.png') });
     }
+    // The longest mark message with the longest undo label, in Dutch: no word of it breaks across lines.
+    expect((await backend.post('user/SaveUserSetting', { language: 'nl' }, token)).code).toBe(0);
+    await page.reload();
+    const card = page.getByTestId('route-panel').getByTestId('stop-card-0');
+    await expect(card.getByTestId('stop-navigate')).toHaveText(String(tables.nl.messages.IndexNavigation));
+    await hook(page, 'setMarkToastMs', 120_000);
+    await card.getByTestId('stop-complete').click();
+    const message = page.getByTestId('toast-action').locator('.ctl-toast-action-message');
+    await expect(message).toBeVisible();
+    const broken = await message.evaluate((el) => {
+      const text = el.firstChild!;
+      const words: string[] = [];
+      for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        if (range.getClientRects().length > 1) words.push(match[0]);
+      }
+      return words;
+    });
+    for (const word of broken) off.push(`nl: "${word}" breaks across lines in the mark toast`);
+    await page.screenshot({ path: test.info().outputPath('mark-toast-nl-320.png') });
     expect(off).toEqual([]);
   });
 
