@@ -116,8 +116,17 @@ test.describe('running a route', () => {
     await undoFromToast(page, 'Stop 1 marked as completed'); // must not overtake the slow mark
     // Both sent before the next tap: a mark made while the undo still waits would replace it on the phone.
     await hook(page, 'homeRunSettled');
+    // The refusal is held until the next tap has landed: let through first, it would bring stop 1
+    // back as the current stop and take the next card's buttons away before the tap.
+    let letRefusalThrough = () => undefined as void;
+    const refusalHeld = new Promise<void>((resolve) => (letRefusalThrough = resolve));
+    await page.route('**/app/route/MarkRouteLocationStatus', async (route) => {
+      await refusalHeld;
+      await route.continue();
+    }, { times: 1 });
     await complete(page, 0); // refused
     await complete(page, 1);
+    letRefusalThrough();
     await holdMarkToasts(page);
     await exception(page, 2);
     await undoFromToast(page, 'Stop 3 marked as exception'); // refused: stays an exception
