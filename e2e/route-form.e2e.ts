@@ -79,15 +79,19 @@ test('three typed-in stops are planned, the route becomes current, and the vehic
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
+/** Plans the three typed-in stops, then opens the route form again on the planned route. */
+async function planAndEditAgain(page: Page): Promise<{ planned: BuildingState; form: Locator }> {
+  const newForm = await newRouteWithStops(page);
+  await newForm.getByTestId('route-form-plan').click();
+  await expect(newForm).toBeHidden();
+  const planned = await state(page);
+  await hook(page, 'openRouteFormForCurrentRoute');
+  return { planned, form: page.getByTestId('route-form-page') };
+}
+
 test('a planned route is edited: one stop is swiped away and the route planned again', async ({ page, backend }) => {
   await openApp(page, backend, { vehicle_type: 1 });
-  let form = await newRouteWithStops(page);
-  await form.getByTestId('route-form-plan').click();
-  await expect(form).toBeHidden();
-  const planned = await state(page);
-
-  await hook(page, 'openRouteFormForCurrentRoute');
-  form = page.getByTestId('route-form-page');
+  const { planned, form } = await planAndEditAgain(page);
   const existing = form.getByTestId('route-form-existing').getByTestId('route-form-stop');
   await expect(existing).toHaveCount(3);
   const florist = existing.filter({ hasText: 'Florist' });
@@ -107,13 +111,7 @@ test('a planned route is edited: one stop is swiped away and the route planned a
 
 test('an existing stop edited in the route form shows its new name on the home page, and a later edit there keeps it', async ({ page, backend }) => {
   const token = await openApp(page, backend, { vehicle_type: 1 });
-  let form = await newRouteWithStops(page);
-  await form.getByTestId('route-form-plan').click();
-  await expect(form).toBeHidden();
-  const planned = await state(page);
-
-  await hook(page, 'openRouteFormForCurrentRoute');
-  form = page.getByTestId('route-form-page');
+  const { planned, form } = await planAndEditAgain(page);
   await form.getByTestId('route-form-existing').getByTestId('route-form-stop').filter({ hasText: 'Florist' }).locator('.rf-stop-row').click();
   await expect(page.getByTestId('stop-editor')).toBeVisible();
   await page.getByTestId('stop-name').fill('Flower shop');
