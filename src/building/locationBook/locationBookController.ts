@@ -248,15 +248,20 @@ export class LocationBookController {
         return;
       }
       const gone = new Set(ids);
-      const entries = this.state.entries.filter((e) => !gone.has(e.id));
-      this.removedSinceRead += this.state.entries.length - entries.length;
-      this.set({ entries, selectedIds: new Set(), selectMode: false });
+      this.set({ entries: this.withoutEntries((e) => gone.has(e.id)), selectedIds: new Set(), selectMode: false });
       this.deps.showToast(this.deps.texts().app.LocationsDeleted(ids.length));
     } catch {
       if (this.shown) this.deps.showErrorToast(this.deps.texts().app.DeleteLocationsFailed());
     } finally {
       this.deleting = false;
     }
+  }
+
+  /** The list without the entries deleted on the device; they are counted for the next load-more. */
+  private withoutEntries(deleted: (entry: SavedLocation) => boolean): SavedLocation[] {
+    const entries = this.state.entries.filter((e) => !deleted(e));
+    this.removedSinceRead += this.state.entries.length - entries.length;
+    return entries;
   }
 
   /** The swipe action: the row leaves the view at once and comes back if the back-end refuses. */
@@ -274,9 +279,7 @@ export class LocationBookController {
       }
       const selectedIds = new Set(this.state.selectedIds);
       selectedIds.delete(entry.id);
-      const entries = this.state.entries.filter((e) => e.id !== entry.id);
-      this.removedSinceRead += this.state.entries.length - entries.length;
-      this.set({ entries, selectedIds });
+      this.set({ entries: this.withoutEntries((e) => e.id === entry.id), selectedIds });
       putBack();
       this.deps.showToast(this.deps.texts().app.LocationDeleted());
     } catch {
