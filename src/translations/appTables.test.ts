@@ -86,6 +86,28 @@ describe.each(allTables)('%s app table', (lang, table) => {
   });
 });
 
+// Every text of a table, a builder's for the sample arguments of both its branches.
+function textsOf(table: AppTextTable): [string, string][] {
+  return appTextKeys.flatMap((key): [string, string][] => {
+    const entry = (table as Record<string, Entry>)[key];
+    if (typeof entry === 'string') return [[key, entry]];
+    const own = Object.fromEntries(appTextArguments[key as AppBuilderKey].map((name) => [name, samples[name]]));
+    return [[key, entry(own)], [key, entry({ ...own, count: own.total ?? own.count })]];
+  });
+}
+
+// The app texts say things as the language's message table does, so one screen never mixes two words for one thing.
+describe.each([
+  ['zhHant', 'save is 保存, as in the table, never 儲存', /儲存/],
+  ['ru', 'a stop is «точка», as in the table, never «остановка»', /остановк/i],
+  ['it', "the apostrophe is the table's ASCII one", /\u2019/],
+] as const)('%s app texts', (lang, rule, refused) => {
+  test(rule, () => {
+    const found = textsOf(languages[lang].app).filter(([, text]) => refused.test(text));
+    expect(found).toEqual([]);
+  });
+});
+
 // A language's 448 table that is still empty belongs to a module not yet written; its object is checked once it lands.
 const landed = (Object.keys(languages) as Lang[]).filter((lang) => Object.keys(languages[lang].messages).length > 0);
 

@@ -444,7 +444,7 @@ export const messagesDe: Required<MessageTable> = {
   UserMyListLocation: 'Adressbuch',
   UserMyListSet: 'Einstellungen',
   UserMyListUse: 'Anleitung',
-  UserMyNumberCompletedlocation: 'Erledigte Stopps',
+  UserMyNumberCompletedlocation: 'Abgeschlossene Stopps',
   UserMyNumberLocation: 'Orte',
   UserMyNumberRoute: 'Routen',
   UserSetDeleteaccount: 'Konto löschen',

@@ -193,8 +193,8 @@ export const messagesIt: Required<MessageTable> = {
   LocationAccessStep2Label: 'Nella pagina delle impostazioni, tocca Posizione e scegli "Quando usi l’app"',
   LocationAccessStep2Title: 'Attiva posizione',
   LocationAddedToStopsToast: 'Località aggiunta alle fermate.',
-  LocationArrivalEarliest: 'Al più presto',
-  LocationArrivalLatest: 'Al più tardi',
+  LocationArrivalEarliest: 'Non prima di',
+  LocationArrivalLatest: 'Non oltre',
   LocationArrivalTimeLabel: 'Orario di arrivo',
   LocationBookEmptyLabel:
     'Non hai ancora salvato nessuna località. Tocca il pulsante qui sotto per aggiungere la prima e ritrovarla subito in seguito.',

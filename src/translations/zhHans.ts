@@ -359,7 +359,7 @@ export const messagesZhHans: Required<MessageTable> = {
   SystemApiFailedToast: '服务出错，请稍后重试',
   SystemCallusEmail: '官方邮箱',
   SystemCallusEmailsuccess: '邮箱地址已复制',
-  SystemCallusEmailtip: '复制我们的邮箱地址给我们写信',
+  SystemCallusEmailtip: '复制我们的邮箱地址，给我们写信',
   SystemCallusFeedback: 'Facebook',
   SystemCallusFeedbacknothas: '无法打开 Facebook，请检查是否已安装',
   SystemCallusFeedbacktip: '在 Facebook 上关注我们',

@@ -17,8 +17,8 @@ export const appTextsEs: Required<AppTextTable> = {
   ImportNoHeaderOnSheet: ({ sheet }) =>
     `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
-    count === total ? `No se pudo ubicar ninguna de las ${total} ubicaciones` : `No se pudieron ubicar ${count} de ${total} ubicaciones`,
-  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 ubicación no se ubicó' : `${total} ubicaciones no se ubicaron`}.`,
+    count === total ? `No se pudo situar en el mapa ninguna de las ${total} ubicaciones` : `No se pudieron situar en el mapa ${count} de ${total} ubicaciones`,
+  ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 ubicación no se pudo situar en el mapa' : `${total} ubicaciones no se pudieron situar en el mapa`}.`,
   ImportRowHeader: 'No importada: repite los títulos de las columnas',
   ImportRowNoLetter: 'No importada: sin calle ni nombre de lugar',
   ImportTooLarge: ({ megabytes }) => `Este archivo es demasiado grande para importarlo. Se pueden importar archivos de hasta ${megabytes} MB.`,
@@ -57,7 +57,7 @@ export const appTextsEs: Required<AppTextTable> = {
   PermissionAllowStepText: 'Cambia «Ubicación» a «Permitir». Esta página detecta el cambio por sí sola.',
   PermissionAllowStepTitle: 'Permitir la ubicación',
   PermissionSettingsStepText: 'Toca el icono a la izquierda de la barra de direcciones del navegador (un candado o unos controles deslizantes) para abrir la configuración de este sitio.',
-  PermissionSettingsStepTitle: 'Abre la configuración del sitio',
+  PermissionSettingsStepTitle: 'Abrir la configuración del sitio',
   PictureNoLocations: 'Aviso: sin ubicaciones',
   PictureNoRoutes: 'Aviso: sin rutas',
   PlaceholderEmail: 'Correo electrónico',

@@ -54,7 +54,7 @@ export const appTextsNl: Required<AppTextTable> = {
   NoStopsFound: 'Geen stops gevonden',
   NotSentYet: 'Nog niet verzonden',
   OfflineChangesSaved: 'Geen verbinding. Je wijzigingen worden op de telefoon bewaard en verzonden zodra de verbinding terug is.',
-  PermissionAllowStepText: 'Zet "Locatie" op "Toestaan". Deze pagina merkt de wijziging vanzelf op.',
+  PermissionAllowStepText: 'Zet ‘Locatie’ op ‘Toestaan’. Deze pagina merkt de wijziging vanzelf op.',
   PermissionAllowStepTitle: 'Locatie toestaan',
   PermissionSettingsStepText: 'Tik op het pictogram links in de adresbalk van de browser (een slot of schuifregelaars) om de instellingen van deze site te openen.',
   PermissionSettingsStepTitle: 'Open de site-instellingen',

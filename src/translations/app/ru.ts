@@ -2,7 +2,7 @@ import { appTableLookup, type AppTextTable } from '../../app/texts/appTexts';
 
 /** The app's own Russian texts, in the English app table's order. */
 export const appTextsRu: Required<AppTextTable> = {
-  AllowLocationAccess: 'Разрешите доступ к геопозиции',
+  AllowLocationAccess: 'Разрешите доступ к геолокации',
   BrowserLocationStillBlocked: 'Доступ к местоположению всё ещё заблокирован в настройках сайта этого браузера',
   CompleteWaitingForSends: ({ count }) => `Ещё не отправлено изменений: ${count}. Маршрут можно будет завершить, когда они будут отправлены.`,
   ConfirmDeleteLocations: ({ count }) => `Удалить выбранные места (${count})?`,
@@ -39,7 +39,7 @@ export const appTextsRu: Required<AppTextTable> = {
   LabelShowPassword: 'Показать пароль',
   LabelShowRoutePanel: 'Показать панель маршрута',
   LabelStopMoved: ({ name, index, count }) => `${name}: позиция ${index} из ${count}`,
-  LabelStops: 'Остановки',
+  LabelStops: 'Точки',
   LeaveUnsentConfirm: 'Всё равно выйти',
   LeaveUnsentMessage: ({ count }) => `Изменений маршрута, которые есть только на этом телефоне и ещё не отправлены: ${count}. Если выйти сейчас, они будут потеряны.`,
   LeaveUnsentTitle: 'Изменения ещё не отправлены',
@@ -51,7 +51,7 @@ export const appTextsRu: Required<AppTextTable> = {
   NoMapApp: 'Не удалось открыть приложение карт',
   NoPositionToNavigate: 'У этого места нет координат для навигации',
   NoSavedLocations: 'Нет сохранённых мест',
-  NoStopsFound: 'Остановки не найдены',
+  NoStopsFound: 'Точки не найдены',
   NotSentYet: 'Ещё не отправлено',
   OfflineChangesSaved: 'Нет связи. Изменения сохранены на телефоне и будут отправлены, когда связь восстановится.',
   PermissionAllowStepText: 'Установите для «Геоданные» значение «Разрешить». Страница сама заметит изменение.',
@@ -71,9 +71,9 @@ export const appTextsRu: Required<AppTextTable> = {
   SearchFailed: 'Поиск не удался',
   SelectEndLocation: 'Выбрать конечную точку',
   SpeechUnavailable: 'Распознавание речи недоступно на этом устройстве',
-  StopNotSaved: ({ index, message }) => `Остановка ${index} не сохранена: ${message}`,
+  StopNotSaved: ({ index, message }) => `Точка ${index} не сохранена: ${message}`,
   SystemCallFailed: 'Ошибка системного вызова',
-  TimeAtStopWholeMinutes: 'Введите время на остановке в целых минутах, от 0 до 1440',
+  TimeAtStopWholeMinutes: 'Введите время на точке в целых минутах, от 0 до 1440',
   TryAgain: 'Повторить',
   WaitingToSend: ({ count }) => `Ожидают отправки: ${count}`,
 };

@@ -49,7 +49,7 @@ export const appTextsZhHans: Required<AppTextTable> = {
   NoMapApp: '无法打开地图应用',
   NoPositionToNavigate: '此地点没有可导航的位置',
   NoSavedLocations: '没有保存的地点',
-  NoStopsFound: '未找到站点',
+  NoStopsFound: '未找到停靠点',
   NotSentYet: '尚未发送',
   OfflineChangesSaved: '无网络连接。您的更改已保存在手机上，恢复连接后将自动发送。',
   PermissionAllowStepText: '将“位置信息”设为“允许”。此页面会自动检测到更改。',
