@@ -89,7 +89,8 @@ describe.each(allTables)('%s app table', (lang, table) => {
 // Every text of a table, a builder's for the sample arguments of both its branches.
 function textsOf(table: AppTextTable): [string, string][] {
   return appTextKeys.flatMap((key): [string, string][] => {
-    const entry = (table as Record<string, Entry>)[key];
+    const entry = (table as Record<string, Entry | undefined>)[key];
+    if (entry === undefined) return [];
     if (typeof entry === 'string') return [[key, entry]];
     const own = Object.fromEntries(appTextArguments[key as AppBuilderKey].map((name) => [name, samples[name]]));
     return [[key, entry(own)], [key, entry({ ...own, count: own.total ?? own.count })]];
