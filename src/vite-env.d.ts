@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL_DEV?: string;
   /** Google sign-in client id; without one the Google button says sign-in is unavailable. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** Firebase web options; analytics goes to Firebase only when the api key, app id and project id are set. */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   /** The app's page in the App Store (https). */
   readonly VITE_STORE_LISTING_URL?: string;
   /** The address the about page copies for support questions. */

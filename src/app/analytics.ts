@@ -1,4 +1,5 @@
 import { analytics, type AnalyticsService } from '../platform/analytics/analytics';
+import { installCloudAnalytics } from './cloudAnalytics';
 
 /** The analytics service of the app (one per app). */
 export function AnalyticsBackend(): AnalyticsService {
@@ -6,6 +7,8 @@ export function AnalyticsBackend(): AnalyticsService {
 }
 
 export function initializeCloudApp(): Promise<void> {
+  // Decided when the app is built: a build without the cloud's options keeps the console and carries none of its code.
+  if (import.meta.env.VITE_FIREBASE_APP_ID) installCloudAnalytics();
   return AnalyticsBackend().initialize('Zelk');
 }
 

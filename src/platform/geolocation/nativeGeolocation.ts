@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { GeolocationService, LocationPermission } from './geolocation';
 
@@ -43,9 +42,14 @@ export const nativeGeolocation: GeolocationService = {
   },
   permissionSettings: 'app',
   async openAppSettings() {
-    // iOS opens the app's settings page by this address; Android has no plugin for it among ours.
-    if (Capacitor.getPlatform() === 'ios') await AppLauncher.openUrl({ url: 'app-settings:' });
-    else console.log('opening the app settings is not available on this platform');
+    try {
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      // The app's own page, where its location permission is changed.
+      const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+      if (!status) console.log('the app settings did not open');
+    } catch (error) {
+      console.log(`opening the app settings failed: ${String(error)}`);
+    }
   },
   watchPermissionChanges(listener) {
     const handle = App.addListener('resume', listener);
