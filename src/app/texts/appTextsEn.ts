@@ -53,6 +53,7 @@ export const appTextsEn = {
   LocationsDeleted: ({ count }: { readonly count: number }) => `${count} locations deleted`,
   MapNoWebGl: 'The map cannot be shown: this device or browser does not support WebGL.',
   MapUnavailable: 'The map cannot be shown on this device.',
+  NoConnectionTryAgain: 'No connection. Please try again once the phone is online.',
   NoMapApp: 'No map app could be opened',
   NoPositionToNavigate: 'This place has no position to navigate to',
   NoSavedLocations: 'No saved locations',

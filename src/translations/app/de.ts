@@ -48,6 +48,7 @@ export const appTextsDe: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} Orte gelöscht`,
   MapNoWebGl: 'Die Karte kann nicht angezeigt werden: Dieses Gerät oder dieser Browser unterstützt kein WebGL.',
   MapUnavailable: 'Die Karte kann auf diesem Gerät nicht angezeigt werden.',
+  NoConnectionTryAgain: 'Keine Verbindung. Bitte versuchen Sie es erneut, sobald das Telefon online ist.',
   NoMapApp: 'Keine Karten-App konnte geöffnet werden',
   NoPositionToNavigate: 'Dieser Ort hat keine Position für die Navigation',
   NoSavedLocations: 'Keine gespeicherten Orte',

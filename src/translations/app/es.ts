@@ -48,6 +48,7 @@ export const appTextsEs: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} ubicaciones eliminadas`,
   MapNoWebGl: 'El mapa no se puede mostrar: este dispositivo o navegador no admite WebGL.',
   MapUnavailable: 'El mapa no se puede mostrar en este dispositivo.',
+  NoConnectionTryAgain: 'Sin conexión. Vuelve a intentarlo cuando el teléfono tenga conexión.',
   NoMapApp: 'No se pudo abrir ninguna app de mapas',
   NoPositionToNavigate: 'Este lugar no tiene una posición a la que navegar',
   NoSavedLocations: 'No hay ubicaciones guardadas',

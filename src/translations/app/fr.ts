@@ -48,6 +48,7 @@ export const appTextsFr: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} lieux supprimés`,
   MapNoWebGl: 'La carte ne peut pas être affichée : cet appareil ou ce navigateur ne prend pas en charge WebGL.',
   MapUnavailable: 'La carte ne peut pas être affichée sur cet appareil.',
+  NoConnectionTryAgain: 'Pas de connexion. Réessayez quand le téléphone sera de nouveau en ligne.',
   NoMapApp: 'Aucune app de cartes n’a pu être ouverte',
   NoPositionToNavigate: 'Ce lieu n’a pas de position vers laquelle naviguer',
   NoSavedLocations: 'Aucun lieu enregistré',

@@ -48,6 +48,7 @@ export const appTextsIt: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} località eliminate`,
   MapNoWebGl: 'La mappa non può essere mostrata: questo dispositivo o browser non supporta WebGL.',
   MapUnavailable: 'La mappa non può essere mostrata su questo dispositivo.',
+  NoConnectionTryAgain: 'Nessuna connessione. Riprova quando il telefono è di nuovo online.',
   NoMapApp: 'Impossibile aprire un’app di mappe',
   NoPositionToNavigate: 'Questo luogo non ha una posizione verso cui navigare',
   NoSavedLocations: 'Nessuna località salvata',

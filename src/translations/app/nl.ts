@@ -48,6 +48,7 @@ export const appTextsNl: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} locaties verwijderd`,
   MapNoWebGl: 'De kaart kan niet worden getoond: dit apparaat of deze browser ondersteunt geen WebGL.',
   MapUnavailable: 'De kaart kan op dit apparaat niet worden getoond.',
+  NoConnectionTryAgain: 'Geen verbinding. Probeer het opnieuw zodra de telefoon online is.',
   NoMapApp: 'Er kon geen kaartenapp worden geopend',
   NoPositionToNavigate: 'Deze plaats heeft geen positie om naartoe te navigeren',
   NoSavedLocations: 'Geen opgeslagen locaties',

@@ -48,6 +48,7 @@ export const appTextsPt: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} locais excluídos`,
   MapNoWebGl: 'O mapa não pode ser exibido: este dispositivo ou navegador não é compatível com WebGL.',
   MapUnavailable: 'O mapa não pode ser exibido neste dispositivo.',
+  NoConnectionTryAgain: 'Sem conexão. Tente de novo quando o celular estiver online.',
   NoMapApp: 'Nenhum app de mapas pôde ser aberto',
   NoPositionToNavigate: 'Este lugar não tem posição para onde navegar',
   NoSavedLocations: 'Nenhum local salvo',

@@ -48,6 +48,7 @@ export const appTextsRu: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `Удалено мест: ${count}`,
   MapNoWebGl: 'Карту нельзя показать: это устройство или браузер не поддерживает WebGL.',
   MapUnavailable: 'Карту нельзя показать на этом устройстве.',
+  NoConnectionTryAgain: 'Нет связи. Попробуйте ещё раз, когда телефон будет в сети.',
   NoMapApp: 'Не удалось открыть приложение карт',
   NoPositionToNavigate: 'У этого места нет координат для навигации',
   NoSavedLocations: 'Нет сохранённых мест',

@@ -46,6 +46,7 @@ export const appTextsZhHans: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `已删除 ${count} 个地点`,
   MapNoWebGl: '无法显示地图：此设备或浏览器不支持 WebGL。',
   MapUnavailable: '此设备无法显示地图。',
+  NoConnectionTryAgain: '无网络连接。请在手机联网后重试。',
   NoMapApp: '无法打开地图应用',
   NoPositionToNavigate: '此地点没有可导航的位置',
   NoSavedLocations: '没有保存的地点',

@@ -46,6 +46,7 @@ export const appTextsZhHant: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `已刪除 ${count} 個地點`,
   MapNoWebGl: '無法顯示地圖：此裝置或瀏覽器不支援 WebGL。',
   MapUnavailable: '此裝置無法顯示地圖。',
+  NoConnectionTryAgain: '沒有網路連線。請在手機連上網路後再試一次。',
   NoMapApp: '無法開啟地圖應用程式',
   NoPositionToNavigate: '此地點沒有可導航的位置',
   NoSavedLocations: '沒有儲存的地點',
