@@ -5,7 +5,7 @@ import { onDemand } from './onDemand';
 
 /** A screen's code did not come (the phone is offline, most likely): the user is told, and the next try loads it again. */
 export function screenNotLoaded(error: unknown): void {
-  console.log(`screen not loaded: ${String(error)}`);
+  console.log(error);
   showToast(currentTranslations().app.NoConnectionTryAgain());
 }
 
@@ -25,19 +25,14 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     // A component is a function: handed to useState as it is, React would call it as an initialiser.
     const [View, setView] = useState<ComponentType<P> | null>(() => code.loaded());
     useEffect(() => {
-      if (View) return;
-      let live = true;
-      code.load().then(
-        (loaded) => live && setView(() => loaded),
-        (error: unknown) => {
-          if (!live) return;
-          screenNotLoaded(error);
-          props.onFailed();
-        },
-      );
-      return () => {
-        live = false;
-      };
+      if (!View)
+        code.load().then(
+          (loaded) => setView(() => loaded),
+          (error: unknown) => {
+            screenNotLoaded(error);
+            props.onFailed();
+          },
+        );
       // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per view
     }, [View]);
     return View && createElement(View, props);

@@ -13,9 +13,9 @@ export const appTextsEs: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Inicio de sesión con Google no disponible',
   ImportLinkRefused: 'No se puede abrir el enlace de la plantilla',
   ImportNoHeader:
-    'No se encontró ninguna columna de dirección. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).',
+    'No se encontró ninguna columna de dirección. Una de las primeras filas debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
+    `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. Una de las primeras filas debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `No se pudo ubicar ninguna de las ${total} ubicaciones` : `No se pudieron ubicar ${count} de ${total} ubicaciones`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 ubicación no se ubicó' : `${total} ubicaciones no se ubicaron`}.`,

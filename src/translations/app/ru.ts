@@ -13,9 +13,9 @@ export const appTextsRu: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Вход через Google недоступен',
   ImportLinkRefused: 'Не удаётся открыть ссылку на шаблон',
   ImportNoHeader:
-    'Столбец адреса не найден. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).',
+    'Столбец адреса не найден. Одна из первых строк должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Столбец адреса не найден на листе «${sheet}»: читается только первый лист книги. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).`,
+    `Столбец адреса не найден на листе «${sheet}»: читается только первый лист книги. Одна из первых строк должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Не удалось разместить ни одно место (всего: ${total})` : `Не удалось разместить мест: ${count} из ${total}`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. Не размещено мест: ${total}.`,

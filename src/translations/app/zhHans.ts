@@ -12,9 +12,9 @@ export const appTextsZhHans: Required<AppTextTable> = {
   EnterLocationName: '请输入地点名称',
   GoogleSignInUnavailable: 'Google 登录不可用',
   ImportLinkRefused: '无法打开模板链接',
-  ImportNoHeader: '未找到地址列。第一行必须是列名，其中要有“地址”（Address）列（或“City”加“Country”或“Postcode”）。',
+  ImportNoHeader: '未找到地址列。前几行中必须有一行是列名，其中要有“地址”（Address）列（或“城市”（City）加“国家”（Country）或“邮编”（Postcode））。',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `工作表“${sheet}”中未找到地址列：只读取工作簿的第一个工作表。第一行必须是列名，其中要有“地址”（Address）列（或“City”加“Country”或“Postcode”）。`,
+    `工作表“${sheet}”中未找到地址列：只读取工作簿的第一个工作表。前几行中必须有一行是列名，其中要有“地址”（Address）列（或“城市”（City）加“国家”（Country）或“邮编”（Postcode））。`,
   ImportNotPlaced: ({ count, total }) => (count === total ? `${total} 个地点均无法定位` : `${total} 个地点中有 ${count} 个无法定位`),
   ImportRequestFailed: ({ reason, total }) => `${reason}。${total} 个地点未定位。`,
   ImportRowHeader: '未导入：重复了列标题',

@@ -12,9 +12,9 @@ export const appTextsZhHant: Required<AppTextTable> = {
   EnterLocationName: '請輸入地點名稱',
   GoogleSignInUnavailable: 'Google 登入無法使用',
   ImportLinkRefused: '無法開啟範本連結',
-  ImportNoHeader: '找不到地址欄。第一列必須是欄名，其中要有「地址」（Address）欄（或「City」加「Country」或「Postcode」）。',
+  ImportNoHeader: '找不到地址欄。前幾列中必須有一列是欄名，其中要有「地址」（Address）欄（或「城市」（City）加「國家」（Country）或「郵遞區號」（Postcode））。',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `工作表「${sheet}」中找不到地址欄：只讀取活頁簿的第一個工作表。第一列必須是欄名，其中要有「地址」（Address）欄（或「City」加「Country」或「Postcode」）。`,
+    `工作表「${sheet}」中找不到地址欄：只讀取活頁簿的第一個工作表。前幾列中必須有一列是欄名，其中要有「地址」（Address）欄（或「城市」（City）加「國家」（Country）或「郵遞區號」（Postcode））。`,
   ImportNotPlaced: ({ count, total }) => (count === total ? `${total} 個地點都無法定位` : `${total} 個地點中有 ${count} 個無法定位`),
   ImportRequestFailed: ({ reason, total }) => `${reason}。${total} 個地點未定位。`,
   ImportRowHeader: '未匯入：重複了欄標題',
