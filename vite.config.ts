@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
+    // MapLibre's own chunk is about 1 MB minified and loads by itself; above this a chunk has grown by mistake.
+    chunkSizeWarningLimit: 1100,
     sourcemap: mode !== 'production',
   },
   server: { host: '127.0.0.1' },

@@ -62,11 +62,39 @@ test.describe('feedback', () => {
     await page.getByTestId('feedback-content').fill('x'.repeat(1001));
     await expect(page.getByTestId('feedback-content')).toHaveValue('x'.repeat(1000));
     await expect(page.getByTestId('feedback-counter')).toHaveText('1000/1000');
-    await page.getByTestId('feedback-email').fill('driver+tag@example.com');
+    await page.getByTestId('feedback-email').fill('driver@localhost');
     await page.getByTestId('feedback-submit').tap();
     await expect(page.getByTestId('toast-normal')).toHaveText('Please enter a valid email address');
     await expect(page.getByTestId('feedback-email')).toBeFocused();
     await expect(page.getByTestId('feedback-page')).toBeVisible();
+  });
+
+  test('the address is checked and sent as shown: a "+" address is stored, an accented domain is not rewritten', async ({ page, backend }) => {
+    await openFeedbackRoute(page, backend);
+    const email = page.getByTestId('feedback-email');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await page.getByTestId('feedback-type-1').tap();
+    const content = unique('Plus address');
+    await page.getByTestId('feedback-content').fill(content);
+    await email.fill('a@müller.de');
+    await page.getByTestId('feedback-submit').tap();
+    await expect(page.getByTestId('toast-normal')).toHaveText('Please enter a valid email address');
+    await expect(email).toHaveValue('a@müller.de');
+    await email.fill('anna+shop@example.com');
+    await page.getByTestId('feedback-submit').tap();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+    expect(await rowsWith(backend, content)).toEqual([{ type: 1, content, email: 'anna+shop@example.com' }]);
+  });
+
+  test('the description counts what the user sees as characters: an emoji is one, 1000 of them fill it', async ({ page, backend }) => {
+    await openFeedbackRoute(page, backend);
+    const field = page.getByTestId('feedback-content');
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    await field.fill(`Hi ${family}`);
+    await expect(page.getByTestId('feedback-counter')).toHaveText('4/1000');
+    await field.fill('\u{1F600}'.repeat(1001));
+    await expect(field).toHaveValue('\u{1F600}'.repeat(1000));
+    await expect(page.getByTestId('feedback-counter')).toHaveText('1000/1000');
   });
 
   test('a refused send keeps chip and texts; the form is still there at the next opening', async ({ page, backend }) => {

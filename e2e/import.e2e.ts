@@ -102,7 +102,7 @@ for (const { name, file, buffer, toast } of [
     name: 'no address column',
     file: 'people.xlsx',
     buffer: xlsx([['Name', 'Phone'], ['Ann', '1']]),
-    toast: 'No address column found on the sheet "送货": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+    toast: 'No address column found on the sheet "送货": only the first sheet of a workbook is read. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).',
   },
   {
     name: 'too many rows',
@@ -171,7 +171,7 @@ test('a workbook whose stops are on its second sheet names the sheet it read', a
   utils.book_append_sheet(book, utils.aoa_to_sheet([['Address'], ['12 Market Street']]), 'Stops');
   await importFile(page, 'week.xlsx', Buffer.from(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer));
   await expect(page.getByTestId('toast-normal')).toHaveText(
-    'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+    'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).',
   );
 });
 

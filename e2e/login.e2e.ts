@@ -51,6 +51,37 @@ test.describe('e-mail sign-in', () => {
     expect(await stack(page)).toEqual(['/home']);
   });
 
+  test('a fresh sign-in with a German account shows German on the first home frame', async ({ page, backend }) => {
+    const email = freshEmail();
+    const token = await backend.emailLogin(email, 'first-password');
+    expect((await backend.post('user/SaveUserSetting', { language: 'de' }, token)).code).toBe(0);
+    // A slow language file: a home page that does not wait for it comes up in English.
+    await page.route(/\/assets\/de-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+
+    await emailStep(page, email);
+    await page.getByLabel('Password', { exact: true }).fill('first-password');
+    // The bottom menu's labels as the home page after the sign-in first draws them, before anything can change them.
+    await expect(page.getByTestId('bottom-menu')).toHaveCount(0);
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const menu = document.querySelector('[data-testid="bottom-menu"]');
+        if (!menu) return;
+        seen.disconnect();
+        (window as unknown as { firstHomeMenu: string }).firstHomeMenu = menu.textContent ?? '';
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.getByTestId('email-login-submit').filter({ hasText: 'Sign in' }).tap();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__appTest.appLocale!())).toBe('de');
+    const settled = await page.getByTestId('bottom-menu').textContent();
+    expect(settled).toContain('Zustellung');
+    expect(await page.evaluate(() => (window as unknown as { firstHomeMenu?: string }).firstHomeMenu)).toBe(settled);
+  });
+
   test('an address that is not one is refused without a request', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {

@@ -98,6 +98,22 @@ test('the time at stop takes whole minutes only, and a double tap on save posts 
   expect(posted).toEqual([{ time_window: 180 }]);
 });
 
+test('Enter in the time at stop saves once and leaves no sheet open', async ({ page, backend }) => {
+  const token = await openSettings(page, backend);
+  const posted = saves(page);
+  const row = page.getByTestId('settings-time-at-stop');
+  await row.click();
+  await page.getByTestId('time-at-stop-input').fill('5');
+  await page.getByTestId('time-at-stop-input').press('Enter');
+  await expect(page.getByTestId('settings-time-at-stop-value')).toHaveText('5 min');
+  // Focus back on the row is where the rest of the key press would land.
+  await expect(row).toBeFocused();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.getByTestId('app-sheet')).toHaveCount(0);
+  await expect.poll(() => settingsOf(backend, token)).toMatchObject({ time_window: 300 });
+  expect(posted).toEqual([{ time_window: 300 }]);
+});
+
 test('Deutsch is chosen, stored and posted, and English comes back', async ({ page, backend }) => {
   const token = await openSettings(page, backend);
   const posted = saves(page);

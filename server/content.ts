@@ -37,7 +37,7 @@ export const ARTICLES: readonly Article[] = [
     title: 'Import stops from a spreadsheet',
     label: 'Excel and CSV files with an address column',
     paragraphs: [
-      'Download the template from the Import tab, or use your own file. The first row must name the columns; an "Address" column is enough, or "City" together with "Country" or "Postcode".',
+      'Download the template from the Import tab, or use your own file. One of the top rows must name the columns; an "Address" column is enough, or "City" together with "Country" or "Postcode".',
       'Columns for phone, e-mail, note, latitude and longitude are recognised as well, also under common Chinese names.',
       'Choose the rows you want to add on the preview page and tap "Import". Each address is looked up and added to your route as a new stop.',
     ],

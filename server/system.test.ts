@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { systemContentFromEnv } from './system.ts';
+import { callApp } from './testKit.ts';
 
 let app: FastifyInstance | null = null;
 
@@ -59,4 +60,25 @@ describe('update and what-is-new settings', () => {
     expect(systemContentFromEnv({})).toEqual({ upgrade: 'none', upgradeLink: '', notes: 'default' });
     expect(() => systemContentFromEnv({ UPGRADE: 'soon' })).toThrow(/UPGRADE/);
   });
+});
+
+describe('the feedback address', () => {
+  const send = async (email: string) => {
+    app ??= await buildServer();
+    const login = await callApp(app, 'user/EmailLogin', { email: 'anna+shop@example.com', password: 'secret-1' });
+    const { token } = login.data as { token: string };
+    return (await callApp(app, 'system/SaveFeedback', { type: 1, content: 'Hello', email }, token)).code;
+  };
+
+  // What a sign-up takes must not be refused as the address for an answer.
+  it.each(['anna+shop@example.com', 'a%b@example.com', 'x@example.museum', 'first.last@mail.example.co', 'a_b@x_y.io'])('takes %s', async (email) => {
+    expect(await send(email)).toBe(0);
+  });
+
+  it.each(['anna@localhost', '@example.com', 'a@b@example.com', 'a@exa+mple.com', 'a@müller.de', 'drïver@example.com', 'a@example.c'])(
+    'refuses %s',
+    async (email) => {
+      expect(await send(email)).not.toBe(0);
+    },
+  );
 });

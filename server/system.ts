@@ -2,7 +2,9 @@
 
 import { badRequest, readInt, readText, type Endpoint, type Services } from './api.ts';
 import { helpCenterData, newVersionNotes } from './content.ts';
+import { EMAIL_PATTERN } from './users.ts';
 
+// Besides its own shapes, every address a sign-up takes ("+" tags among them) is taken for the answer.
 const FEEDBACK_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,}$/;
 
 export type UpgradeMode = 'none' | 'optional' | 'forced';
@@ -92,7 +94,7 @@ export function systemEndpoints(s: Services, content: () => SystemContent = () =
         const content = readText(body, 'content', { max: 5000 }).trim();
         if (content === '') throw badRequest('Please describe your issues or suggestions');
         const email = body.email === null || body.email === undefined ? '' : readText(body, 'email', { max: 254 }).trim();
-        if (email !== '' && !FEEDBACK_EMAIL.test(email)) throw badRequest('Please enter a valid email address');
+        if (email !== '' && !FEEDBACK_EMAIL.test(email) && !EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
         s.db
           .prepare('INSERT INTO feedback (user_id, type, content, email, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(userId, type, content, email === '' ? null : email, s.now());

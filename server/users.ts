@@ -8,7 +8,7 @@ import { waitMessage } from './limits.ts';
 import { parseLngLat } from './planner.ts';
 import { isValidTimeZone } from './routes.ts';
 
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export const LANGUAGE_TAGS = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zh-Hans', 'zh-Hant'];
 const LOGIN_GOOGLE = 1;
 const LOGIN_EMAIL = 3;

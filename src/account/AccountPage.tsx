@@ -10,8 +10,9 @@ import { applyLanguageFromSettings } from '../app/backgroundServices';
 import { useTranslations } from '../app/texts/TranslationScope';
 import type { RouteCounts } from '../core/records/userRecords';
 import { UserApi } from '../core/services/userApi';
-import { openHelpCenter } from './help/openHelpCenter';
-import { openFeedbackPage as pushFeedbackPage } from './feedback/openFeedbackPage';
+import { openWhenLoaded } from '../app/lazyView';
+import { helpCenterPage, openHelpCenter } from './help/openHelpCenter';
+import { feedbackPage, openFeedbackPage as pushFeedbackPage } from './feedback/openFeedbackPage';
 import { registerAccountTestHooks } from './accountTestHooks';
 import './account.css';
 
@@ -39,25 +40,34 @@ export function buildCountCell(value: number, label: string, testId?: string): R
   );
 }
 
-// Pages off the first screen load when first opened.
-export function openAboutPage(): void {
-  closeHomeDrawer();
-  void import('./AboutPage').then((m) => m.pushAboutPage());
+// Pages off the first screen load when first opened. The drawer closes once the page's code is
+// here: offline, before it ever came, the drawer stays and says so.
+export function openAboutPage(): Promise<void> {
+  return openWhenLoaded(() => import('./AboutPage'), (m) => {
+    closeHomeDrawer();
+    void m.pushAboutPage();
+  });
 }
 
-export function openSettingsPage(): void {
-  closeHomeDrawer();
-  void import('./SettingsPage').then((m) => m.pushSettingsPage());
+export function openSettingsPage(): Promise<void> {
+  return openWhenLoaded(() => import('./SettingsPage'), (m) => {
+    closeHomeDrawer();
+    void m.pushSettingsPage();
+  });
 }
 
-export function openFeedbackPage(): void {
-  closeHomeDrawer();
-  void pushFeedbackPage();
+export function openFeedbackPage(): Promise<void> {
+  return openWhenLoaded(feedbackPage.load, () => {
+    closeHomeDrawer();
+    void pushFeedbackPage();
+  });
 }
 
-export function openHelpCenterPage(): void {
-  closeHomeDrawer();
-  void openHelpCenter();
+export function openHelpCenterPage(): Promise<void> {
+  return openWhenLoaded(helpCenterPage.load, () => {
+    closeHomeDrawer();
+    void openHelpCenter();
+  });
 }
 
 /**
@@ -124,10 +134,10 @@ export function AccountPage() {
         )}
       </div>
       <nav className="account-menu">
-        {buildAccountMenuRow(helpCircle, openHelpCenterPage, t.Guides(), 'account-row-help')}
-        {buildAccountMenuRow(chatbubbleEllipses, openFeedbackPage, t.Feedback(), 'account-row-feedback')}
-        {buildAccountMenuRow(informationCircle, openAboutPage, t.UserMyListAbout(), 'account-row-about')}
-        {buildAccountMenuRow(settingsIcon, openSettingsPage, t.UserSetTitle(), 'account-row-settings')}
+        {buildAccountMenuRow(helpCircle, () => void openHelpCenterPage(), t.Guides(), 'account-row-help')}
+        {buildAccountMenuRow(chatbubbleEllipses, () => void openFeedbackPage(), t.Feedback(), 'account-row-feedback')}
+        {buildAccountMenuRow(informationCircle, () => void openAboutPage(), t.UserMyListAbout(), 'account-row-about')}
+        {buildAccountMenuRow(settingsIcon, () => void openSettingsPage(), t.UserSetTitle(), 'account-row-settings')}
       </nav>
       <div className="account-theme-row">
         {/* The label names the theme a tap switches to. */}

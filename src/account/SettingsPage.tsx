@@ -144,7 +144,10 @@ function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minute
           aria-label={t.LocationTimeAtStop()}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') saveTimeAtStop();
+            if (e.key !== 'Enter') return;
+            // The key's default would go on to the row that gets focus back and open the sheet again.
+            e.preventDefault();
+            saveTimeAtStop();
           }}
         />
         <button type="button" className="time-sheet-step" aria-label="-" data-testid="time-at-stop-minus" onClick={() => step(minusMinute)}>

@@ -33,9 +33,9 @@ export async function applyServerLanguage(container: StateContainer = appStateCo
     console.log(`Unknown settings language kept out: ${tag}`);
     return;
   }
-  void setAppLocale(option.locale).then((result) => {
-    if (result.status === 'failed') console.log(`Settings language not loaded: ${String(result.error)}`);
-  });
+  // Waited for, so the home page that follows comes up in the account's language.
+  const result = await setAppLocale(option.locale);
+  if (result.status === 'failed') console.log(`Settings language not loaded: ${String(result.error)}`);
 }
 
 /**

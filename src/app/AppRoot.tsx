@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { NavigatorView } from './navigation/NavigatorView';
 import { globalNavigatorKey } from './navigation/navigator';
@@ -10,6 +10,8 @@ import { modalStore } from './controls/modals';
 import { toastStore } from './controls/toasts';
 import { fetchAfterHomeMapDrawn } from './state/homeMapDrawn';
 import { lazyLayer } from './lazyLayer';
+import { lazyView } from './lazyView';
+import { feedbackPage } from '../account/feedback/openFeedbackPage';
 import { HomeShell } from './shell/HomeShell';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { onHardwareBack } from '../platform/backButton/backButton';
@@ -18,8 +20,7 @@ import { onHardwareBack } from '../platform/backButton/backButton';
 export const supportedAppLocales = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru', 'zh-Hans', 'zh-Hant'] as const;
 
 // Only the home page is on the first screen; these load when first shown.
-const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })));
-const FeedbackPage = lazy(() => import('../account/feedback/FeedbackPage').then((m) => ({ default: m.FeedbackPage })));
+const loginPage = lazyView(() => import('../account/LoginPage').then((m) => m.LoginPage));
 
 const modalLayer = lazyLayer(() => import('./controls/ModalLayer').then((m) => m.ModalLayer));
 const toastLayer = lazyLayer(() => import('./controls/ToastOverlay').then((m) => m.ToastOverlay));
@@ -46,16 +47,9 @@ export function prepareNavigator(): void {
   const nav = globalNavigatorKey();
   nav.registerRoutes({
     '/home': () => () => <HomeShell />,
-    '/login': () => () => (
-      <Suspense fallback={null}>
-        <LoginPage />
-      </Suspense>
-    ),
-    '/feedback': () => (page) => (
-      <Suspense fallback={null}>
-        <FeedbackPage page={page} />
-      </Suspense>
-    ),
+    // The login page has nothing below it to go back to: it comes again once the phone is online.
+    '/login': () => () => <loginPage.View onFailed={() => addEventListener('online', () => void nav.replaceAll('/login'), { once: true })} />,
+    '/feedback': () => (page) => <feedbackPage.View page={page} onFailed={() => page.pop()} />,
   });
   onHardwareBack(() => void nav.back());
   void nav.replaceAll('/home');

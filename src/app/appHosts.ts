@@ -1,4 +1,5 @@
 import { installPanelHosts } from '../running/panel/panelHosts';
+import { openWhenLoaded } from './lazyView';
 
 /**
  * The running side opens screens of the building side through small host
@@ -7,14 +8,9 @@ import { installPanelHosts } from '../running/panel/panelHosts';
  */
 export function installAppHosts(): void {
   installPanelHosts({
-    pushNewRouteForm: () =>
-      void import('../building/newRouteEntries')
-        .then(({ pushNewRouteForm }) => pushNewRouteForm())
-        .catch((error: unknown) => console.log(`route form failed: ${String(error)}`)),
+    pushNewRouteForm: () => void openWhenLoaded(() => import('../building/newRouteEntries'), (m) => m.pushNewRouteForm()),
     // The panel's cards close the editor themselves once the back-end has taken the save.
     openStopEditor: (stop, onSave) =>
-      void import('../building/stopEditor/StopDetailPage')
-        .then(({ openStopDetailPage }) => openStopDetailPage(stop, onSave, { closeOnSave: false }))
-        .catch((error: unknown) => console.log(`stop editor failed: ${String(error)}`)),
+      void openWhenLoaded(() => import('../building/stopEditor/StopDetailPage'), (m) => m.openStopDetailPage(stop, onSave, { closeOnSave: false })),
   });
 }

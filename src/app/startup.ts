@@ -10,7 +10,7 @@ import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashH
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
 import { AppRoot, prepareNavigator } from './AppRoot';
-import { afterHomeMapDrawn, LATER_WORK_WAIT_MS } from './state/homeMapDrawn';
+import { afterFirstRouteDrawing } from './state/homeMapDrawn';
 import { installAppHosts } from './appHosts';
 import { prefetchStoredMapStyle } from '../running/map/mapStyles';
 import { themeModeProvider } from './state/themeMode';
@@ -91,12 +91,12 @@ export async function main(): Promise<void> {
   performance.measure('restore', 'restore');
   prepareNavigator();
   showRoot(container);
-  // After the first frame, once the route is on the map: on a slow phone these loads would compete with its drawing.
-  afterHomeMapDrawn(
+  // Once the route is on the map: on a slow phone these loads would compete with its drawing. With no route to draw, at once.
+  afterFirstRouteDrawing(
+    container,
     () =>
       void import('./backgroundServices')
         .then(({ startBackgroundServices }) => startBackgroundServices(container))
         .catch((error: unknown) => reportPlatformError(error)),
-    LATER_WORK_WAIT_MS,
   );
 }

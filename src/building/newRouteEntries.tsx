@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { appStateContainer } from '../app/state/container';
 import { routeStopsProvider } from '../app/state/routeState';
 import { userSettingsProvider } from '../app/state/userState';
 import { globalNavigatorKey, type PageBuilder, type PageHandle } from '../app/navigation/navigator';
+import { lazyView } from '../app/lazyView';
 import { loadCachedLocation } from '../core/records/cachedLocation';
 import type { GeocodedPlace } from '../core/records/placeRecords';
 import { originPoint, type RouteInfo } from '../core/records/routeRecords';
@@ -17,14 +17,10 @@ const alwaysShown: StartingPage = { isShown: () => true };
 const drafts = () => appStateContainer().notifier(routeDraftProvider);
 
 // The form and the pages it opens (add stops, the stop editor, import) load when a form is first shown.
-const RouteFormPage = lazy(() => import('./RouteFormPage').then((m) => ({ default: m.RouteFormPage })));
+const routeForm = lazyView(() => import('./RouteFormPage').then((m) => m.RouteFormPage));
 
 function routeFormPage(route: RouteInfo | null): PageBuilder<void> {
-  return (page) => (
-    <Suspense fallback={null}>
-      <RouteFormPage route={route} page={page} />
-    </Suspense>
-  );
+  return (page) => <routeForm.View route={route} page={page} onFailed={() => page.pop()} />;
 }
 
 export function buildRouteFormPageFor(route: RouteInfo): PageBuilder<void> {

@@ -7,15 +7,16 @@ import { useNotifier, useProviderState } from '../../app/state/container';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import {
   canSubmitFeedback,
+  FEEDBACK_CONTENT_LIMIT,
   feedbackFormProvider,
   feedbackTypeLabel,
   feedbackTypes,
+  graphemeCount,
+  limitGraphemes,
   submitFeedbackPage,
   type FeedbackType,
 } from './feedbackForm';
 import './feedback.css';
-
-export const FEEDBACK_CONTENT_LIMIT = 1000;
 
 /**
  * The feedback form. The fields show the app-wide form, so a form kept from an
@@ -68,14 +69,14 @@ export function FeedbackPage({ page }: { page: PageHandle }) {
             className="fb-textarea"
             data-testid="feedback-content"
             rows={4}
-            maxLength={FEEDBACK_CONTENT_LIMIT}
             placeholder={t.SystemFeedbackContentPlaceholder()}
             value={form.content}
-            onChange={(e) => notifier.setContent(e.target.value)}
+            // Counted as the user sees characters, not as the field's own limit would (an emoji counts 2 there, a family 11).
+            onChange={(e) => notifier.setContent(limitGraphemes(form.content, e.target.value, FEEDBACK_CONTENT_LIMIT))}
             required
           />
           <div className="fb-counter text-style-7" data-testid="feedback-counter" aria-live="off">
-            {`${form.content.length}/${FEEDBACK_CONTENT_LIMIT}`}
+            {`${graphemeCount(form.content)}/${FEEDBACK_CONTENT_LIMIT}`}
           </div>
         </div>
 
@@ -89,8 +90,12 @@ export function FeedbackPage({ page }: { page: PageHandle }) {
             ref={emailRef}
             className="fb-input"
             data-testid="feedback-email"
-            type="email"
+            // A text field: an e-mail field would send an accented domain as punycode, not as the user sees it.
+            type="text"
             inputMode="email"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
             autoComplete="email"
             placeholder={t.SystemFeedbackEmailPlaceholder()}
             value={form.email}

@@ -3,8 +3,12 @@ import { ApiResult } from '../../core/api/apiResult';
 import { SystemApi } from '../../core/services/systemApi';
 import { StateContainer } from '../../app/state/container';
 import { deferred } from '../../app/state/routeTestKit';
+import { EMAIL_PATTERN } from '../emailLoginRules';
 import {
   canSubmitFeedback,
+  FEEDBACK_CONTENT_LIMIT,
+  graphemeCount,
+  limitGraphemes,
   FeedbackForm,
   feedbackBody,
   feedbackFormProvider,
@@ -21,27 +25,67 @@ const api = vi.mocked(SystemApi);
 const accepted = () => new ApiResult<unknown>(0, 'success');
 
 describe('isFeedbackEmailValid', () => {
+  // Every address a login takes is taken here too: the user's own address must not be refused.
   it.each([
     'driver@example.com',
     'first.last@mail.example.co',
     'a_b-c.9@sub-domain.example.info',
     'x@y.io',
     '-.-@a_b.c-d',
+    'anna+shop@example.com',
+    'a%b@example.com',
+    'driver@example.comms',
+    'driver@example.museum',
   ])('accepts %s', (email) => expect(isFeedbackEmailValid(email)).toBe(true));
 
   it.each([
     ['a last part of one character', 'driver@example.c'],
-    ['a last part of five characters', 'driver@example.comms'],
     ['no dot after the at sign', 'driver@localhost'],
     ['an empty part before the at sign', '@example.com'],
-    ['a plus before the at sign', 'driver+tag@example.com'],
     ['a plus after the at sign', 'driver@exa+mple.com'],
     ['a letter outside A to Z', 'drïver@example.com'],
     ['a non-Latin letter in the domain', 'driver@пример.com'],
+    ['an accented domain (checked as typed, not as punycode)', 'a@müller.de'],
     ['blanks around it (the caller trims)', ' driver@example.com '],
     ['a line break before the end', 'driver@example.com\nx'],
     ['two at signs', 'a@b@example.com'],
-  ])('refuses %s', (_case, email) => expect(isFeedbackEmailValid(email)).toBe(false));
+    ['a blank inside', 'dri ver@example.com'],
+  ])('refuses %s', (_case, email) => {
+    expect(isFeedbackEmailValid(email)).toBe(false);
+    expect(EMAIL_PATTERN.test(email)).toBe(false);
+  });
+
+  it.each(['anna+shop@example.com', 'x@y.io', 'first.last@mail.example.co', 'UPPER@EXAMPLE.ORG'])('takes what the login takes: %s', (email) => {
+    expect(EMAIL_PATTERN.test(email)).toBe(true);
+    expect(isFeedbackEmailValid(email)).toBe(true);
+  });
+});
+
+describe('graphemeCount and the description limit', () => {
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+  it.each([
+    ['plain letters', 'abc', 3],
+    ['an emoji', '\u{1F600}', 1],
+    ['a family emoji', family, 1],
+    ['a flag', '\u{1F1E9}\u{1F1EA}', 1],
+    ['an accent as its own mark', 'e\u0301', 1],
+    ['a line break', 'a\r\nb', 3],
+  ])('counts %s', (_case, text, count) => expect(graphemeCount(text)).toBe(count));
+
+  it('takes 1000 emoji, then refuses more', () => {
+    const full = '\u{1F600}'.repeat(FEEDBACK_CONTENT_LIMIT);
+    expect(limitGraphemes('', full, FEEDBACK_CONTENT_LIMIT)).toBe(full);
+    expect(limitGraphemes(full, `${full}x`, FEEDBACK_CONTENT_LIMIT)).toBe(full);
+  });
+
+  it.each([
+    { name: 'typed at the end', before: 'ab', after: 'abcde', limit: 4, kept: 'abcd' },
+    { name: 'pasted in the middle', before: 'ad', after: 'abcxd', limit: 4, kept: 'abcd' },
+    { name: 'a family emoji past the end', before: 'abc', after: `abc${family}${family}`, limit: 4, kept: `abc${family}` },
+    { name: 'under the limit', before: 'a', after: `a${family}`, limit: 4, kept: `a${family}` },
+  ])('cuts what goes past the limit: $name', ({ before, after, limit, kept }) => {
+    expect(limitGraphemes(before, after, limit)).toBe(kept);
+  });
 });
 
 const form = (type: FeedbackType | null, content: string, email = '', submitting = false) => new FeedbackForm(type, content, email, submitting);
@@ -113,7 +157,7 @@ describe('sending', () => {
   it.each([
     { name: 'no type', type: null, content: 'x', email: '', log: [`toast ${feedbackToasts.noType}`] },
     { name: 'a blank description', type: FeedbackType.bug, content: ' \n ', email: '', log: [`toast ${feedbackToasts.noContent}`, 'focus content'] },
-    { name: 'a malformed e-mail', type: FeedbackType.bug, content: 'x', email: ' a+b@example.com ', log: [`toast ${feedbackToasts.badEmail}`, 'focus email'] },
+    { name: 'a malformed e-mail', type: FeedbackType.bug, content: 'x', email: ' a@b@example.com ', log: [`toast ${feedbackToasts.badEmail}`, 'focus email'] },
   ])('refuses $name on the device and sends nothing', async ({ type, content, email, log }) => {
     fill(type, content, email);
     const page = fakePage();

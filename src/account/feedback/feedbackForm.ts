@@ -3,6 +3,7 @@ import { valueHolder } from '../../app/state/valueHolder';
 import type { Translations } from '../../app/texts/translations';
 import { FeedbackType } from '../../core/records/enums';
 import { SystemApi } from '../../core/services/systemApi';
+import { EMAIL_PATTERN } from '../emailLoginRules';
 
 export { FeedbackType };
 
@@ -52,8 +53,43 @@ export class FeedbackForm {
 // A JavaScript pattern without the u flag, so \w is ASCII only and the "-" before "\." is a plain character.
 const FEEDBACK_EMAIL = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
 
+/** Also every address a login takes ("+" tags, longer endings): the user's own address is never refused. */
 export function isFeedbackEmailValid(email: string): boolean {
-  return FEEDBACK_EMAIL.test(email);
+  return FEEDBACK_EMAIL.test(email) || EMAIL_PATTERN.test(email);
+}
+
+/** The description's limit, in characters as the user sees them (an emoji is one). */
+export const FEEDBACK_CONTENT_LIMIT = 1000;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function graphemesOf(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
+/**
+ * The field's new text held to `limit` characters: what was typed or pasted is cut
+ * where it goes past the limit, the text around it is kept.
+ */
+export function limitGraphemes(before: string, after: string, limit: number): string {
+  if (graphemeCount(after) <= limit) return after;
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start += 1;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end += 1;
+  // Not inside a surrogate pair: an emoji is never cut in half.
+  if (start > 0 && /[\uD800-\uDBFF]/.test(after[start - 1] ?? '')) start -= 1;
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const room = limit - graphemeCount(head) - graphemeCount(tail);
+  const kept = head + graphemesOf(after.slice(start, after.length - end)).slice(0, Math.max(0, room)).join('') + tail;
+  return graphemeCount(kept) <= limit ? kept : graphemesOf(kept).slice(0, limit).join('');
 }
 
 /** Whether the submit button takes taps. */

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { lazyView, openWhenLoaded, screenNotLoaded } from '../lazyView';
 import { ensureSessionToken } from '../../account/ensureSessionToken';
 import { hasAuthToken } from '../../core/api/session';
 import { useContainer } from '../state/container';
@@ -6,7 +7,7 @@ import { homeTabSwitcherProvider } from '../state/homeTabSwitcher';
 import { useTranslations } from '../texts/TranslationScope';
 import { registerTestHook } from '../testHooks';
 import { BottomMenuBar } from './BottomMenuBar';
-import { drawerStore } from './homeDrawerState';
+import { closeHomeDrawer, drawerStore } from './homeDrawerState';
 import { lazyLayer } from '../lazyLayer';
 import { useStore } from 'zustand';
 import { logBottomMenuClick } from './homeAnalytics';
@@ -20,10 +21,18 @@ import './homeShell.css';
 const loadRouteListPage = () => import('../../account/RouteListPage');
 const loadAccountPage = () => import('../../account/AccountPage');
 const loadLocationBookPage = () => import('../../building/locationBook/LocationBookPage');
+// Then every other page and sheet, while the browser is idle.
+const prefetchScreens = () => import('../prefetchScreens');
 const RouteListPage = lazy(() => loadRouteListPage().then((m) => ({ default: m.RouteListPage })));
-const AccountPage = lazy(() => loadAccountPage().then((m) => ({ default: m.AccountPage })));
+const accountPage = lazyView(() => loadAccountPage().then((m) => m.AccountPage));
 const LocationBookPage = lazy(() => loadLocationBookPage().then((m) => ({ default: m.LocationBookPage })));
-const drawerLayer = lazyLayer(() => import('./homeDrawer').then((m) => m.HomeDrawer));
+const drawerLayer = lazyLayer(
+  () => import('./homeDrawer').then((m) => m.HomeDrawer),
+  (error) => {
+    screenNotLoaded(error);
+    closeHomeDrawer();
+  },
+);
 
 /** The account drawer, whose code comes with its first opening. */
 function AccountDrawer() {
@@ -31,19 +40,16 @@ function AccountDrawer() {
   if (!Drawer) return null;
   // One component for the app's life (the loaded module's), never made during render.
   return createElement(Drawer, {
-    children: () => (
-      <Suspense fallback={null}>
-        <AccountPage />
-      </Suspense>
-    ),
+    children: () => <accountPage.View onFailed={closeHomeDrawer} />,
   });
 }
 
 // A lazy tab is mounted the first time it is shown and then stays mounted like the others.
-const tabs = [
-  { menu: BottomMenu.home, Page: IndexPage, lazy: false },
-  { menu: BottomMenu.route, Page: RouteListPage, lazy: true },
-  { menu: BottomMenu.location, Page: LocationBookPage, lazy: true },
+// It is shown once its code is here, so React.lazy never meets a failed load.
+const tabs: readonly { menu: BottomMenu; Page: ComponentType; load: (() => Promise<unknown>) | null }[] = [
+  { menu: BottomMenu.home, Page: IndexPage, load: null },
+  { menu: BottomMenu.route, Page: RouteListPage, load: loadRouteListPage },
+  { menu: BottomMenu.location, Page: LocationBookPage, load: loadLocationBookPage },
 ];
 
 /**
@@ -94,7 +100,7 @@ export function HomeShell() {
     };
   }, [container, switchHomeTab]);
 
-  useEffect(() => fetchAfterHomeMapDrawn([loadRouteListPage, loadAccountPage, loadLocationBookPage, drawerLayer.fetch]), []);
+  useEffect(() => fetchAfterHomeMapDrawn([loadRouteListPage, loadAccountPage, loadLocationBookPage, drawerLayer.fetch, prefetchScreens]), []);
 
   useEffect(() => {
     void setUpQuickActions(t);
@@ -102,7 +108,9 @@ export function HomeShell() {
 
   const onMenuTap = (menu: BottomMenu) => {
     void logBottomMenuClick(menu);
-    switchHomeTab(menu);
+    const load = tabs[menu]?.load;
+    if (load) void openWhenLoaded(load, () => switchHomeTab(menu));
+    else switchHomeTab(menu);
   };
 
   return (
@@ -112,7 +120,7 @@ export function HomeShell() {
         Zelk
       </h1>
       <div className="home-shell__tabs">
-        {tabs.map(({ menu, Page, lazy: onDemand }) => (
+        {tabs.map(({ menu, Page, load: onDemand }) => (
           <div
             key={menu}
             className={menu === selected ? 'home-shell__tab' : 'home-shell__tab home-shell__tab--hidden'}

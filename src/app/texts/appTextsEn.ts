@@ -15,9 +15,9 @@ export const appTextsEn = {
   EnterLocationName: 'Please enter the location name',
   GoogleSignInUnavailable: 'Google sign-in unavailable',
   ImportLinkRefused: 'The template link cannot be opened',
-  ImportNoHeader: 'No address column found. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+  ImportNoHeader: 'No address column found. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).',
   ImportNoHeaderOnSheet: ({ sheet }: { readonly sheet: string }) =>
-    `No address column found on the sheet "${sheet}": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).`,
+    `No address column found on the sheet "${sheet}": only the first sheet of a workbook is read. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).`,
   ImportNotPlaced: ({ count, total }: { readonly count: number; readonly total: number }) =>
     count === total ? `None of the ${total} locations could be placed` : `${count} of ${total} locations could not be placed`,
   ImportRequestFailed: ({ reason, total }: { readonly reason: string; readonly total: number }) =>
@@ -53,6 +53,7 @@ export const appTextsEn = {
   LocationsDeleted: ({ count }: { readonly count: number }) => `${count} locations deleted`,
   MapNoWebGl: 'The map cannot be shown: this device or browser does not support WebGL.',
   MapUnavailable: 'The map cannot be shown on this device.',
+  NoConnectionTryAgain: 'No connection. Please try again once the phone is online.',
   NoMapApp: 'No map app could be opened',
   NoPositionToNavigate: 'This place has no position to navigate to',
   NoSavedLocations: 'No saved locations',

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { openWhenLoaded } from '../../app/lazyView';
 import { Icon } from '../../app/controls/Icon';
 import { mic } from 'ionicons/icons';
 import { useStore } from 'zustand';
@@ -161,9 +162,10 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
         {state.tab === SearchType.import && (
           <ImportTab
             onBrowse={() =>
-              void import('../import/importFile')
-                .then((m) => m.importFile({ isShown: () => page.isShown(), showAddressTab: () => controller.onTabChanged(SearchType.address) }))
-                .catch((error: unknown) => console.log(`import failed: ${String(error)}`))
+              void openWhenLoaded(
+                () => import('../import/importFile'),
+                (m) => m.importFile({ isShown: () => page.isShown(), showAddressTab: () => controller.onTabChanged(SearchType.address) }),
+              )
             }
           />
         )}

@@ -1,4 +1,5 @@
 import { Icon } from '../../app/controls/Icon';
+import { openWhenLoaded } from '../../app/lazyView';
 import { alertCircleOutline, bookmarkOutline, documentTextOutline, downloadOutline, scanOutline } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
@@ -131,9 +132,7 @@ export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & {
 
 /** The file import is loaded when the driver first asks for it. */
 function openTemplate(): void {
-  void import('../import/importFile')
-    .then((m) => m.openImportTemplate())
-    .catch((error: unknown) => console.log(`import template failed: ${String(error)}`));
+  void openWhenLoaded(() => import('../import/importFile'), (m) => m.openImportTemplate());
 }
 
 export function ImportTab({ onBrowse }: { onBrowse: () => void }) {

@@ -13,7 +13,7 @@ import { SystemApi } from '../../core/services/systemApi';
 import { routeDraftProvider } from '../routeDraft';
 import type { ImportPreviewHandle } from './importFlow';
 import { ImportPreviewController } from './importPreview';
-import { importTexts } from './importTexts';
+import { importTexts, readingTimeMs } from './importTexts';
 import './importPreview.css';
 
 /** Card height plus the 12 between cards: the list draws only the rows in view, so a long file stays quick. */
@@ -193,7 +193,7 @@ export function openImportPreview(onConfirmed: (placed: readonly SavedLocation[]
       parseAddresses: SystemApi.parseAddresses,
       biasLocation: () => appStateContainer().read(routeDraftProvider).origin?.location || null,
       onConfirm: onConfirmed,
-      showToast: (message) => showToast(message),
+      showToast: (message) => showToast(message, readingTimeMs(message)),
       texts: currentTranslations,
       isShown: () => page.isShown(),
     });

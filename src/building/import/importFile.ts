@@ -9,7 +9,7 @@ import { routeDraftProvider } from '../routeDraft';
 import { openBackendLink } from '../../core/api/backendLinks';
 import { runImport, type ImportDeps, type ImportHost } from './importFlow';
 import { prepareImportReaders, readImportRows, releaseImportReaders } from './importReader';
-import { importTexts } from './importTexts';
+import { importTexts, readingTimeMs } from './importTexts';
 import { openImportPreview } from './ImportPreviewPage';
 import { registerImportTestHooks } from './importTestHooks';
 
@@ -25,7 +25,7 @@ export function appImportDeps(): ImportDeps {
     openPreview: openImportPreview,
     addStops: (stops) => container.notifier(routeDraftProvider).addStops(stops),
     settings: () => container.read(userSettingsProvider),
-    showToast: (message) => showToast(message),
+    showToast: (message) => showToast(message, readingTimeMs(message)),
     texts: currentTranslations,
   };
 }

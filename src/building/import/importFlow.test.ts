@@ -139,11 +139,11 @@ describe('runImport', () => {
   const refusals: [string, FakeFile, string][] = [
     ['a file over the size limit, before it is read', { name: 'big.xlsx', bytes: '', size: MAX_IMPORT_FILE_BYTES + 1 }, 'This file is too large to import. Files of up to 10 MB can be imported.'],
     ['too many rows', csv(['Address', ...Array.from({ length: 5001 }, (_, i) => `${i} Elm St`)].join('\n')), 'This file has too many rows. Up to 5,000 rows can be imported at once.'],
-    ['a header without an address column', csv('Name,Phone\nAnn,1'), 'No address column found. The first row must name the columns, with an Address column (or City with Country or Postcode).'],
+    ['a header without an address column', csv('Name,Phone\nAnn,1'), 'No address column found. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).'],
     [
       'a workbook whose stops are on its second sheet',
       twoSheets(),
-      'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. The first row must name the columns, with an Address column (or City with Country or Postcode).',
+      'No address column found on the sheet "Drivers": only the first sheet of a workbook is read. One of the top rows must name the columns, with an Address column (or City with Country or Postcode).',
     ],
     ['a header only', csv('Address\n'), 'No addresses found in file'],
     ['another extension', { name: 'stops.txt', bytes: 'Address\n1 Main St' }, 'No addresses found in file'],

@@ -16,3 +16,11 @@ export const importTexts = {
   requestFailed: (reason: string, total: number): string => app().ImportRequestFailed(reason, total),
   linkRefused: (): string => app().ImportLinkRefused(),
 } as const;
+
+/**
+ * How long an import message stays up: a long refusal (which column is missing, and why)
+ * needs reading time, a few seconds and about 60 ms a character; never less than a plain toast.
+ */
+export function readingTimeMs(message: string): number {
+  return Math.max(3000, 2000 + 60 * [...message].length);
+}

@@ -21,6 +21,7 @@ import type { RouteMenuKey } from '../panel/panelRules';
 import type { SectionId } from '../panel/panelSections';
 import { StopAction, type StopActionCode } from '../panel/stopCardRules';
 import { afterFirstRouteDrawing, fetchAfterHomeMapDrawn } from '../../app/state/homeMapDrawn';
+import { openWhenLoaded } from '../../app/lazyView';
 import { onDemand } from '../../app/onDemand';
 import { loadNavigationHandoff } from '../handoff/loadNavigationHandoff';
 import { RouteStatus } from '../runState';
@@ -363,10 +364,7 @@ export class IndexPageState {
 
   // The sheet's code comes on the first tap.
   readonly openMapTypeSheet = (): void =>
-    void import('../map/MapTypeSheet').then(
-      ({ openMapTypeSheet }) => openMapTypeSheet(this.map, () => this.isDark()),
-      (error: unknown) => console.log(`openMapTypeSheet error: ${String(error)}`),
-    );
+    void openWhenLoaded(() => import('../map/MapTypeSheet'), ({ openMapTypeSheet }) => openMapTypeSheet(this.map, () => this.isDark()));
 
   readonly reloadRouteButton = async (): Promise<void> => {
     const loading = showLoadingToast();
@@ -448,9 +446,9 @@ export class IndexPageState {
   readonly startRoute = (): void => this.withRun((run) => run.startRoute());
 
   readonly handleRouteMenuAction = (key: RouteMenuKey): void => {
-    void loadRouteMenuActions()
-      .then((menu) => menu.handleRouteMenuAction(key, this, this.container))
-      .catch((error: unknown) => console.log(`route menu ${key} error: ${String(error)}`));
+    void openWhenLoaded(loadRouteMenuActions, (menu) =>
+      menu.handleRouteMenuAction(key, this, this.container).catch((error: unknown) => console.log(`route menu ${key} error: ${String(error)}`)),
+    );
   };
 
   // --- the app's lifecycle ---

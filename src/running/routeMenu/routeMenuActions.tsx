@@ -19,6 +19,7 @@ import { registerTestHook } from '../../app/testHooks';
 import { resetRunOnPhone } from '../home/runActions';
 import { runOutbox } from '../home/runOutbox';
 import { serviceErrorMessage } from '../../app/texts/failureMessages';
+import { openWhenLoaded } from '../../app/lazyView';
 
 /** What the route menu needs of the home route page that shows it. */
 export interface RouteMenuHost {
@@ -104,11 +105,14 @@ export async function openAdjustOrder(host: RouteMenuHost, container: StateConta
   adjust.reset();
   await adjust.loadFromCurrentRoute();
   // The page's code loads on first use: it is not part of the first screen.
-  const { buildAdjustOrderPage } = await import('../../building/adjustOrder/AdjustOrderPage');
-  if (!host.isShown()) return;
-  void globalNavigatorKey()
-    .pushPage(buildAdjustOrderPage())
-    .then((result) => refreshMapIfChanged(result, host));
+  await openWhenLoaded(
+    () => import('../../building/adjustOrder/AdjustOrderPage'),
+    ({ buildAdjustOrderPage }) =>
+      host.isShown() &&
+      void globalNavigatorKey()
+        .pushPage(buildAdjustOrderPage())
+        .then((result) => refreshMapIfChanged(result, host)),
+  );
 }
 
 /**
@@ -221,11 +225,8 @@ export async function handleRouteMenuAction(key: string, host: RouteMenuHost, co
       return copyRoute(host, container);
     case 'adjust-order':
       return openAdjustOrder(host, container);
-    case 'export-route': {
-      const { showExportRouteSheet } = await import('../../building/export/ExportRouteSheet');
-      showExportRouteSheet(host, container);
-      return;
-    }
+    case 'export-route':
+      return openWhenLoaded(() => import('../../building/export/ExportRouteSheet'), (m) => m.showExportRouteSheet(host, container));
     case 'delete-route':
       return confirmDeleteRoute(host, container);
     case 'new-route':

@@ -13,9 +13,9 @@ export const appTextsDe: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Google-Anmeldung nicht verfügbar',
   ImportLinkRefused: 'Der Link zur Vorlage kann nicht geöffnet werden',
   ImportNoHeader:
-    'Keine Adressspalte gefunden. Die erste Zeile muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).',
+    'Keine Adressspalte gefunden. Eine der obersten Zeilen muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Keine Adressspalte auf dem Blatt „${sheet}“ gefunden: Nur das erste Blatt einer Arbeitsmappe wird gelesen. Die erste Zeile muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).`,
+    `Keine Adressspalte auf dem Blatt „${sheet}“ gefunden: Nur das erste Blatt einer Arbeitsmappe wird gelesen. Eine der obersten Zeilen muss die Spalten benennen, mit einer Spalte „Address“ (oder „City“ mit „Country“ oder „Postcode“).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Keiner der ${total} Orte konnte platziert werden` : `${count} von ${total} Orten konnten nicht platziert werden`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 Ort wurde' : `${total} Orte wurden`} nicht platziert.`,
@@ -48,6 +48,7 @@ export const appTextsDe: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} Orte gelöscht`,
   MapNoWebGl: 'Die Karte kann nicht angezeigt werden: Dieses Gerät oder dieser Browser unterstützt kein WebGL.',
   MapUnavailable: 'Die Karte kann auf diesem Gerät nicht angezeigt werden.',
+  NoConnectionTryAgain: 'Keine Verbindung. Bitte versuchen Sie es erneut, sobald das Telefon online ist.',
   NoMapApp: 'Keine Karten-App konnte geöffnet werden',
   NoPositionToNavigate: 'Dieser Ort hat keine Position für die Navigation',
   NoSavedLocations: 'Keine gespeicherten Orte',

@@ -13,9 +13,9 @@ export const appTextsEs: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Inicio de sesión con Google no disponible',
   ImportLinkRefused: 'No se puede abrir el enlace de la plantilla',
   ImportNoHeader:
-    'No se encontró ninguna columna de dirección. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).',
+    'No se encontró ninguna columna de dirección. Una de las primeras filas debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. La primera fila debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
+    `No se encontró ninguna columna de dirección en la hoja «${sheet}»: solo se lee la primera hoja de un libro. Una de las primeras filas debe nombrar las columnas, con una columna «Address» (o «City» con «Country» o «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `No se pudo situar en el mapa ninguna de las ${total} ubicaciones` : `No se pudieron situar en el mapa ${count} de ${total} ubicaciones`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 ubicación no se pudo situar en el mapa' : `${total} ubicaciones no se pudieron situar en el mapa`}.`,
@@ -48,6 +48,7 @@ export const appTextsEs: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} ubicaciones eliminadas`,
   MapNoWebGl: 'El mapa no se puede mostrar: este dispositivo o navegador no admite WebGL.',
   MapUnavailable: 'El mapa no se puede mostrar en este dispositivo.',
+  NoConnectionTryAgain: 'Sin conexión. Vuelve a intentarlo cuando el teléfono tenga conexión.',
   NoMapApp: 'No se pudo abrir ninguna app de mapas',
   NoPositionToNavigate: 'Este lugar no tiene una posición a la que navegar',
   NoSavedLocations: 'No hay ubicaciones guardadas',

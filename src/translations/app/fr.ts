@@ -13,9 +13,9 @@ export const appTextsFr: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Connexion Google indisponible',
   ImportLinkRefused: 'Le lien du modèle ne peut pas être ouvert',
   ImportNoHeader:
-    'Aucune colonne d’adresse trouvée. La première ligne doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).',
+    'Aucune colonne d’adresse trouvée. L’une des premières lignes doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Aucune colonne d’adresse trouvée sur la feuille « ${sheet} » : seule la première feuille d’un classeur est lue. La première ligne doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).`,
+    `Aucune colonne d’adresse trouvée sur la feuille « ${sheet} » : seule la première feuille d’un classeur est lue. L’une des premières lignes doit nommer les colonnes, avec une colonne « Address » (ou « City » avec « Country » ou « Postcode »).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Aucun des ${total} lieux n’a pu être placé` : `${count} lieux sur ${total} n’ont pas pu être placés`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 lieu n’a pas été placé' : `${total} lieux n’ont pas été placés`}.`,
@@ -48,6 +48,7 @@ export const appTextsFr: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} lieux supprimés`,
   MapNoWebGl: 'La carte ne peut pas être affichée : cet appareil ou ce navigateur ne prend pas en charge WebGL.',
   MapUnavailable: 'La carte ne peut pas être affichée sur cet appareil.',
+  NoConnectionTryAgain: 'Pas de connexion. Réessayez quand le téléphone sera de nouveau en ligne.',
   NoMapApp: 'Aucune app de cartes n’a pu être ouverte',
   NoPositionToNavigate: 'Ce lieu n’a pas de position vers laquelle naviguer',
   NoSavedLocations: 'Aucun lieu enregistré',

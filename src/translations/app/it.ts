@@ -13,9 +13,9 @@ export const appTextsIt: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Accesso con Google non disponibile',
   ImportLinkRefused: 'Impossibile aprire il link del modello',
   ImportNoHeader:
-    "Nessuna colonna dell'indirizzo trovata. La prima riga deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).",
+    'Nessuna colonna indirizzo trovata. Una delle prime righe deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Nessuna colonna dell'indirizzo trovata nel foglio «${sheet}»: viene letto solo il primo foglio di una cartella. La prima riga deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).`,
+    `Nessuna colonna indirizzo trovata nel foglio «${sheet}»: viene letto solo il primo foglio di una cartella di lavoro. Una delle prime righe deve nominare le colonne, con una colonna «Address» (o «City» con «Country» o «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Nessuna delle ${total} località è stata posizionata` : `${count} località su ${total} non sono state posizionate`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 località non è stata posizionata' : `${total} località non sono state posizionate`}.`,
@@ -48,6 +48,7 @@ export const appTextsIt: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} località eliminate`,
   MapNoWebGl: 'La mappa non può essere mostrata: questo dispositivo o browser non supporta WebGL.',
   MapUnavailable: 'La mappa non può essere mostrata su questo dispositivo.',
+  NoConnectionTryAgain: 'Nessuna connessione. Riprova quando il telefono è di nuovo online.',
   NoMapApp: "Impossibile aprire un'app di mappe",
   NoPositionToNavigate: 'Questo luogo non ha una posizione verso cui navigare',
   NoSavedLocations: 'Nessuna località salvata',

@@ -13,9 +13,9 @@ export const appTextsNl: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Inloggen met Google niet beschikbaar',
   ImportLinkRefused: 'De link naar het sjabloon kan niet worden geopend',
   ImportNoHeader:
-    'Geen adreskolom gevonden. De eerste rij moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).',
+    'Geen adreskolom gevonden. Een van de bovenste rijen moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Geen adreskolom gevonden op het blad ‘${sheet}’: alleen het eerste blad van een werkmap wordt gelezen. De eerste rij moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).`,
+    `Geen adreskolom gevonden op het blad ‘${sheet}’: alleen het eerste blad van een werkmap wordt gelezen. Een van de bovenste rijen moet de kolommen benoemen, met een kolom ‘Address’ (of ‘City’ met ‘Country’ of ‘Postcode’).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Geen van de ${total} locaties kon worden geplaatst` : `${count} van ${total} locaties konden niet worden geplaatst`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 locatie is' : `${total} locaties zijn`} niet geplaatst.`,
@@ -48,6 +48,7 @@ export const appTextsNl: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} locaties verwijderd`,
   MapNoWebGl: 'De kaart kan niet worden getoond: dit apparaat of deze browser ondersteunt geen WebGL.',
   MapUnavailable: 'De kaart kan op dit apparaat niet worden getoond.',
+  NoConnectionTryAgain: 'Geen verbinding. Probeer het opnieuw zodra de telefoon online is.',
   NoMapApp: 'Er kon geen kaartenapp worden geopend',
   NoPositionToNavigate: 'Deze plaats heeft geen positie om naartoe te navigeren',
   NoSavedLocations: 'Geen opgeslagen locaties',

@@ -13,9 +13,9 @@ export const appTextsPt: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Login com Google indisponível',
   ImportLinkRefused: 'Não é possível abrir o link do modelo',
   ImportNoHeader:
-    'Nenhuma coluna de endereço encontrada. A primeira linha deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).',
+    'Nenhuma coluna de endereço encontrada. Uma das primeiras linhas deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Nenhuma coluna de endereço encontrada na planilha “${sheet}”: só a primeira planilha de uma pasta de trabalho é lida. A primeira linha deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).`,
+    `Nenhuma coluna de endereço encontrada na planilha “${sheet}”: só a primeira planilha de uma pasta de trabalho é lida. Uma das primeiras linhas deve nomear as colunas, com uma coluna “Address” (ou “City” com “Country” ou “Postcode”).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Nenhum dos ${total} locais pôde ser posicionado` : `${count} de ${total} locais não puderam ser posicionados`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. ${total === 1 ? '1 local não foi posicionado' : `${total} locais não foram posicionados`}.`,
@@ -48,6 +48,7 @@ export const appTextsPt: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `${count} locais excluídos`,
   MapNoWebGl: 'O mapa não pode ser exibido: este dispositivo ou navegador não é compatível com WebGL.',
   MapUnavailable: 'O mapa não pode ser exibido neste dispositivo.',
+  NoConnectionTryAgain: 'Sem conexão. Tente de novo quando o celular estiver online.',
   NoMapApp: 'Nenhum app de mapas pôde ser aberto',
   NoPositionToNavigate: 'Este lugar não tem posição para onde navegar',
   NoSavedLocations: 'Nenhum local salvo',

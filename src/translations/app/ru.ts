@@ -13,9 +13,9 @@ export const appTextsRu: Required<AppTextTable> = {
   GoogleSignInUnavailable: 'Вход через Google недоступен',
   ImportLinkRefused: 'Не удаётся открыть ссылку на шаблон',
   ImportNoHeader:
-    'Столбец адреса не найден. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).',
+    'Столбец адреса не найден. Одна из первых строк должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).',
   ImportNoHeaderOnSheet: ({ sheet }) =>
-    `Столбец адреса не найден на листе «${sheet}»: читается только первый лист книги. Первая строка должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).`,
+    `Столбец адреса не найден на листе «${sheet}»: читается только первый лист книги. Одна из первых строк должна называть столбцы, среди них столбец «Address» (или «City» вместе с «Country» или «Postcode»).`,
   ImportNotPlaced: ({ count, total }) =>
     count === total ? `Не удалось разместить ни одно место (всего: ${total})` : `Не удалось разместить мест: ${count} из ${total}`,
   ImportRequestFailed: ({ reason, total }) => `${reason}. Не размещено мест: ${total}.`,
@@ -48,6 +48,7 @@ export const appTextsRu: Required<AppTextTable> = {
   LocationsDeleted: ({ count }) => `Удалено мест: ${count}`,
   MapNoWebGl: 'Карту нельзя показать: это устройство или браузер не поддерживает WebGL.',
   MapUnavailable: 'Карту нельзя показать на этом устройстве.',
+  NoConnectionTryAgain: 'Нет связи. Попробуйте ещё раз, когда телефон будет в сети.',
   NoMapApp: 'Не удалось открыть приложение карт',
   NoPositionToNavigate: 'У этого места нет координат для навигации',
   NoSavedLocations: 'Нет сохранённых мест',
