@@ -29,6 +29,7 @@ function headerSize(view: DataView, size: number, extraStart: number, extraLengt
  * directory can be walked: the reader then decides what the file is.
  */
 export function zipUnpackedBytes(data: Uint8Array): number | null {
+  if (data[0] !== 0x50 || data[1] !== 0x4b) return null;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   // The directory's end record is found from the back, as the reader finds it.
   let end = data.byteLength - 22;
