@@ -124,7 +124,7 @@ test('a small workbook whose sheet unpacks to 120 MB is refused with a message, 
   expect(bomb.length).toBeLessThan(1024 * 1024);
   await importFile(page, 'stops.xlsx', Buffer.from(bomb));
   await expect(page.getByTestId('toast-normal')).toHaveText(
-    'This spreadsheet is too large to import: unpacked, it holds more than 50 MB. Split it into smaller files.',
+    'This spreadsheet is too large to import: opened, it takes more than 50 MB. Split it into smaller files.',
   );
   await expect(page.getByTestId('import-preview-page')).toHaveCount(0);
 

@@ -1,8 +1,8 @@
 import { read, utils, type CellObject, type ParsingOptions, type WorkBook } from '@e965/xlsx';
 import { HEADER_SEARCH_ROWS } from './importColumns';
-import { MAX_IMPORT_ROWS, MAX_UNPACKED_WORKBOOK_BYTES, type ImportHead, type ImportReadResult } from './importRead';
+import { MAX_IMPORT_ROWS, type ImportHead, type ImportReadResult } from './importRead';
 import { collectImportHead, collectImportRows, IMPORT_HEAD_ROWS } from './importRows';
-import { zipUnpackedBytes } from './workbookSize';
+import { workbookTooLarge } from './workbookSize';
 
 /** Rows above the header, the header, the allowed rows, and one more to tell that there are too many. */
 const ROWS_TO_READ = HEADER_SEARCH_ROWS + MAX_IMPORT_ROWS + 1;
@@ -59,8 +59,8 @@ function readHead(bytes: ArrayBuffer | Uint8Array, onHead: (head: ImportHead) =>
  * throws. With `onHead`, a long sheet's first rows are handed to it before the rest is read.
  */
 export function readExcelRows(bytes: ArrayBuffer | Uint8Array, onHead?: (head: ImportHead) => void): ImportReadResult {
-  // The reader unpacks every entry of an xlsx whole, even to read a few rows.
-  if ((zipUnpackedBytes(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)) ?? 0) > MAX_UNPACKED_WORKBOOK_BYTES) return { kind: 'unpacksTooLarge' };
+  // The reader unpacks every entry of an xlsx whole, and reads every cell of an xls, even for a few rows.
+  if (workbookTooLarge(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))) return { kind: 'unpacksTooLarge' };
   const whole = onHead ? readHead(bytes, onHead) : null;
   if (whole) return whole;
   try {

@@ -1,8 +1,20 @@
 /**
- * What an xlsx (a zip) unpacks to, measured before the spreadsheet reader
- * starts: a few MB of file can unpack to gigabytes, and the reader holds a whole
- * entry in memory, so such a file would take the tab down with it.
+ * How large a workbook is once opened, measured before the spreadsheet reader
+ * starts: a few MB of xlsx (a zip) can unpack to gigabytes, and the reader holds a
+ * whole entry in memory, so such a file would take the tab down with it. An xls is
+ * not packed, but each of its cells takes far more memory once read than in the
+ * file (a 10 MB sheet of numbers takes about 500 MB), so there the cells are counted.
  */
+
+import { CFB } from '@e965/xlsx';
+import { MAX_UNPACKED_WORKBOOK_BYTES } from './importRead';
+
+/**
+ * The most cells an xls may hold: 5,000 rows of 50 columns. Read, they take
+ * some 200 MB, well above what an xlsx may unpack to, yet a sheet of as many
+ * rows as may be imported fits.
+ */
+export const MAX_XLS_CELLS = 250_000;
 
 /** A deflated entry grows at most about 1032 times. */
 const DEFLATE_MOST_GROWTH = 1032;
@@ -61,4 +73,55 @@ export function zipUnpackedBytes(data: Uint8Array): number | null {
     return null;
   }
   return total;
+}
+
+/** Records of BIFF (the sheets of an xls, from Excel 2 to 2003) that hold one cell each. */
+const ONE_CELL_RECORDS = new Set([
+  0x0002, 0x0003, 0x0004, 0x0005, 0x0006, // BIFF2: integer, number, label, bool or error, formula
+  0x0203, 0x0204, 0x0205, 0x0206, 0x0406, // number, label, bool or error, formulas of BIFF3 and 4
+  0x027e, 0x00fd, 0x00d6, // RK number, shared-string label, rich-text label
+]);
+/** A row of RK numbers: several cells in one record. */
+const MULRK = 0x00bd;
+/** The beginning-of-file records of BIFF2 to BIFF8. */
+const BIFF_STARTS = new Set([0x0009, 0x0209, 0x0409, 0x0809]);
+/** The reader's own compound-file (OLE) parser; its typings leave it untyped. */
+const compoundFiles = CFB as {
+  read(data: Uint8Array, options: { type: 'array' }): object;
+  find(file: object, path: string): { content?: ArrayLike<number> } | null;
+};
+const OLE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+/** The cells that hold a value in a BIFF stream, in all its sheets (blank cells are not read). */
+function biffCells(stream: Uint8Array): number {
+  const view = new DataView(stream.buffer, stream.byteOffset, stream.byteLength);
+  let cells = 0;
+  for (let at = 0; at + 4 <= stream.byteLength; ) {
+    const type = view.getUint16(at, true);
+    const length = view.getUint16(at + 2, true);
+    if (type === MULRK) cells += Math.max(0, Math.floor((length - 6) / 6));
+    else if (ONE_CELL_RECORDS.has(type)) cells++;
+    at += 4 + length;
+  }
+  return cells;
+}
+
+/** The cells of an xls: its workbook stream in the compound file, or a bare BIFF file; null for anything else. */
+export function xlsCells(data: Uint8Array): number | null {
+  if (OLE_SIGNATURE.every((b, i) => data[i] === b)) {
+    try {
+      const file = compoundFiles.read(data, { type: 'array' });
+      const stream = compoundFiles.find(file, 'Workbook') ?? compoundFiles.find(file, 'Book');
+      return stream?.content ? biffCells(stream.content instanceof Uint8Array ? stream.content : Uint8Array.from(stream.content)) : null;
+    } catch {
+      // A broken compound file: the reader says it is unreadable.
+      return null;
+    }
+  }
+  return data.byteLength >= 4 && BIFF_STARTS.has(data[0]! | (data[1]! << 8)) ? biffCells(data) : null;
+}
+
+/** Whether the workbook is too large to open: an xlsx that unpacks to too much, an xls of too many cells. */
+export function workbookTooLarge(data: Uint8Array): boolean {
+  return (zipUnpackedBytes(data) ?? 0) > MAX_UNPACKED_WORKBOOK_BYTES || (xlsCells(data) ?? 0) > MAX_XLS_CELLS;
 }
