@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { utils, write } from '@e965/xlsx';
+import { xlsxOf } from '../src/building/import/zipTestKit';
 import { expect, test } from './fixtures';
 
 interface ImportedStop {
@@ -117,6 +118,19 @@ for (const { name, file, buffer, toast } of [
     await expect(page.getByTestId('import-preview-page')).toHaveCount(0);
   });
 }
+
+test('a small workbook whose sheet unpacks to 120 MB is refused with a message, and the page goes on answering', async ({ page }) => {
+  const bomb = await xlsxOf([['Name', 'Address'], ['Ann', '12 Market Street, Berlin']], { padding: 120 * 1024 * 1024 });
+  expect(bomb.length).toBeLessThan(1024 * 1024);
+  await importFile(page, 'stops.xlsx', Buffer.from(bomb));
+  await expect(page.getByTestId('toast-normal')).toHaveText(
+    'This spreadsheet is too large to import: opened, it takes more than 50 MB. Split it into smaller files.',
+  );
+  await expect(page.getByTestId('import-preview-page')).toHaveCount(0);
+
+  await importFile(page, 'stops.csv', Buffer.from('Address\n12 Market Street, Berlin\n'));
+  await expect(page.getByTestId('import-preview-page').locator('.import-row')).toHaveCount(1);
+});
 
 test('a semicolon CSV in Windows-1252, as Excel saves it in Germany, keeps its umlauts', async ({ page }) => {
   const text = ['Name;Address;City;Note', 'Jürgen Groß;Hauptstraße 5;Köln;"Tür hinten; klingeln"', 'Anna Müller;Königsallee 12;Düsseldorf;', ''].join('\r\n');

@@ -1,5 +1,5 @@
-// Unicode fonts for the PDF work report: DejaVu Sans for Latin, Greek and Cyrillic, and the
-// system's Noto Sans CJK for Chinese, Japanese and Korean. Both are embedded as subsets.
+// Unicode fonts for the PDF work report: DejaVu Sans for Latin, Greek, Cyrillic, Hebrew and
+// Arabic, and the system's Noto Sans CJK for Chinese, Japanese and Korean. Both are embedded as subsets.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,9 +11,24 @@ type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 
 /** Where Linux distributions install Noto Sans CJK (Debian and Ubuntu: fonts-noto-cjk). */
 const CJK_FONT_DIRS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/noto-cjk', '/usr/share/fonts/google-noto-cjk', '/usr/share/fonts/noto'];
-/** One face of the collection is enough: each holds every CJK letter; only the shapes of some differ. */
-const CJK_FACE = { sc: 'NotoSansCJKsc', jp: 'NotoSansCJKjp' } as const;
+/** Each face of the collection holds every CJK letter; the shapes of many Han letters differ from face to face. */
+const CJK_FACE = { sc: 'NotoSansCJKsc', tc: 'NotoSansCJKtc', jp: 'NotoSansCJKjp', kr: 'NotoSansCJKkr' } as const;
 export type CjkFace = keyof typeof CJK_FACE;
+
+// The katakana middle dot stands in Chinese texts too, between the parts of a foreign name.
+const KANA = /[\u3040-\u30FA\u30FC-\u30FF\u31F0-\u31FF\u32D0-\u32FE\uFF66-\uFF9F\u{1B000}-\u{1B16F}]/u;
+const HANGUL = /[\u1100-\u11FF\u3130-\u318F\uA960-\uA97F\uAC00-\uD7FF\uFFA0-\uFFDC]/u;
+
+/**
+ * The face for the Han letters of a text, by what the text is written in: kana
+ * make it Japanese, hangul Korean; otherwise it is Chinese, in the Traditional
+ * face for a reader of Traditional Chinese.
+ */
+export function cjkFaceFor(text: string, traditionalChinese: boolean): CjkFace {
+  if (KANA.test(text)) return 'jp';
+  if (HANGUL.test(text)) return 'kr';
+  return traditionalChinese ? 'tc' : 'sc';
+}
 
 export interface FontFile {
   /** The bytes handed to pdf-lib; they name the parsed font to our fontkit. */

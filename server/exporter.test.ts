@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { exportRoutePdf, exportRouteXlsx } from './exporter.ts';
-import { reportFonts, resetReportFonts } from './exportFonts.ts';
-import { pdfPageLines } from './pdfText.ts';
+import { cjkFaceFor, reportFonts, resetReportFonts } from './exportFonts.ts';
+import { pdfPageLines, pdfPagePieces } from './pdfText.ts';
 import type { RouteRow, StopRow } from './records.ts';
 
 const route = (name: string, end_name = '東京駅'): RouteRow =>
@@ -69,6 +69,50 @@ describe('the PDF work report', () => {
     const bytes = await exportRoutePdf(route('North', 'Depot'), [stop(1, 'Ann', '1 Main St')]);
     expect((await pdfPageLines(bytes)).flat()).toContain('1. Ann');
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the CJK face of a line', () => {
+  const cases: [string, boolean, string][] = [
+    ['北京市朝阳区建国路1号', false, 'sc'],
+    ['台北市信義區市府路1號', true, 'tc'],
+    ['東京都渋谷区 やまだ', false, 'jp'],
+    ['東京都渋谷区 ヤマダ', true, 'jp'],
+    ['서울특별시 중구 세종대로 110', false, 'kr'],
+    ['迈克尔・杰克逊', false, 'sc'],
+  ];
+  test.each(cases)('%s (Traditional reader: %s) → %s', (text, traditional, face) => {
+    expect(cjkFaceFor(text, traditional)).toBe(face);
+  });
+
+  test('each line is drawn with the face of its own language, Traditional for a reader of Traditional Chinese', async () => {
+    const report = [stop(1, '王伟', '北京市朝阳区建国路一号'), stop(2, 'やまだ', '東京都渋谷区'), stop(3, '김민준', '서울 중구 세종대로')];
+    const fontOf = async (language: string) => {
+      const pieces = (await pdfPagePieces(await exportRoutePdf(route('Mixed', 'Depot'), report, 'UTC', language))).flat();
+      return (text: string) => /NotoSansCJK\w\w-(?:Regular|Bold)/.exec(pieces.find((p) => p.glyphs.join('') === text)?.font ?? '')?.[0];
+    };
+    const simplified = await fontOf('zh-Hans');
+    expect(['北京市朝阳区建国路一号', '王伟', 'やまだ', '김민준'].map(simplified)).toEqual(['NotoSansCJKsc-Regular', 'NotoSansCJKsc-Bold', 'NotoSansCJKjp-Bold', 'NotoSansCJKkr-Bold']);
+    expect((await fontOf('zh-Hant'))('北京市朝阳区建国路一号')).toBe('NotoSansCJKtc-Regular');
+  });
+});
+
+describe('right-to-left text in the PDF', () => {
+  test('Hebrew and Arabic read back in reading order, also beside numbers and Latin', async () => {
+    const report = [
+      stop(1, 'שלום עולם', 'רחוב הרצל 12, תל אביב', { note: 'مرحبا بالعالم' }),
+      stop(2, 'Café سلام', 'ул. Тверская 7', { customer_name: 'דני' }),
+    ];
+    const lines = (await pdfPageLines(await exportRoutePdf(route('North', 'Depot'), report))).flat();
+    expect(lines).toEqual(expect.arrayContaining(['1. שלום עולם', 'רחוב הרצל 12, תל אביב', 'Note: مرحبا بالعالم', '2. Café سلام', 'Customer: דני']));
+  });
+
+  test('Hebrew is drawn right to left, and Arabic joined by the font', async () => {
+    const pieces = (await pdfPagePieces(await exportRoutePdf(route('North', 'Depot'), [stop(1, 'שלום', 'سلام')]))).flat();
+    const drawn = pieces.map((p) => p.glyphs);
+    // The Arabic word's lam and alef make one ligature glyph, drawn between mim and seen.
+    expect(drawn).toContainEqual(['م', 'لا', 'س']);
+    expect(drawn).toContainEqual(['ם', 'ו', 'ל', 'ש']);
   });
 });
 

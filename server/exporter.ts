@@ -2,7 +2,8 @@
 
 import * as XLSX from '@e965/xlsx';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { reportFontkit, reportFonts, type CjkFace } from './exportFonts.ts';
+import { cjkFaceFor, reportFontkit, reportFonts, type CjkFace } from './exportFonts.ts';
+import { drawnRuns } from './reportBidi.ts';
 import type { RouteRow, StopRow } from './records.ts';
 
 const STATUS_TEXT: Record<number, string> = { 0: 'Pending', 1: 'Completed', 2: 'Exception' };
@@ -86,14 +87,19 @@ const MARGIN = 48;
 
 /** Chinese, Japanese and Korean letters and their punctuation: drawn with the CJK font, and a line may break between any two. */
 const CJK = /[\u1100-\u11FF\u2E80-\u2FDF\u3000-\u30FF\u3100-\u31FF\u3200-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
-const KANA = /[\u3040-\u30FF\u31F0-\u31FF]/u;
 
 interface Run {
   readonly font: PDFFont;
   readonly text: string;
 }
 
-type FaceSet = { readonly latin: PDFFont; readonly cjk: PDFFont | null; readonly cjkCovers: (cp: number) => boolean };
+interface CjkFont {
+  readonly font: PDFFont;
+  readonly covers: (cp: number) => boolean;
+}
+
+/** The fonts of one weight: the CJK faces that the report's lines need. */
+type FaceSet = { readonly latin: PDFFont; readonly cjk: ReadonlyMap<CjkFace, CjkFont> };
 
 /** One line of a report: its own size, weight and indent; notes keep their line breaks as lines of their own. */
 interface ReportLine {
@@ -113,28 +119,19 @@ class ReportWriter {
     private readonly regular: FaceSet,
     private readonly bold: FaceSet,
     private readonly latinCovers: (cp: number) => boolean,
+    /** The CJK face for a line's text. */
+    private readonly faceFor: (text: string) => CjkFace,
   ) {
     this.page = doc.addPage([PAGE_W, PAGE_H]);
   }
 
-  /** The text as runs of one font each; a letter that no font holds is left out rather than drawn as a box. */
-  private runs(text: string, faces: FaceSet): Run[] {
-    const runs: Run[] = [];
-    let font: PDFFont | null = null;
-    let part = '';
-    for (const ch of text) {
+  /** The text as runs of one font and direction, left to right as drawn; a letter that no font holds is left out rather than drawn as a box. */
+  private runs(text: string, faces: FaceSet, face: CjkFace): Run[] {
+    const cjk = faces.cjk.get(face);
+    return drawnRuns(text, (ch) => {
       const cp = ch.codePointAt(0)!;
-      const chosen = this.latinCovers(cp) && !CJK.test(ch) ? faces.latin : faces.cjk && faces.cjkCovers(cp) ? faces.cjk : this.latinCovers(cp) ? faces.latin : null;
-      if (!chosen) continue;
-      if (chosen !== font && part) {
-        runs.push({ font: font!, text: part });
-        part = '';
-      }
-      font = chosen;
-      part += ch;
-    }
-    if (part) runs.push({ font: font!, text: part });
-    return runs;
+      return this.latinCovers(cp) && !CJK.test(ch) ? faces.latin : cjk?.covers(cp) ? cjk.font : this.latinCovers(cp) ? faces.latin : null;
+    });
   }
 
   private width(runs: readonly Run[], size: number): number {
@@ -142,12 +139,12 @@ class ReportWriter {
   }
 
   /** Greedy lines: breaks at spaces, and between CJK letters, which are written without spaces. */
-  private wrap(text: string, faces: FaceSet, size: number, width: number): Run[][] {
+  private wrap(text: string, faces: FaceSet, face: CjkFace, size: number, width: number): Run[][] {
     const tokens = text.match(new RegExp(`${CJK.source}|\\s+|(?:(?!${CJK.source})\\S)+`, 'gu')) ?? [];
     const lines: Run[][] = [];
     let line = '';
     const flush = () => {
-      if (line.trim()) lines.push(this.runs(line.trimEnd(), faces));
+      if (line.trim()) lines.push(this.runs(line.trimEnd(), faces, face));
       line = '';
     };
     for (const token of tokens) {
@@ -156,7 +153,7 @@ class ReportWriter {
         continue;
       }
       const next = line + token;
-      if (!line.trim() || this.width(this.runs(next, faces), size) <= width) {
+      if (!line.trim() || this.width(this.runs(next, faces, face), size) <= width) {
         line = next;
         continue;
       }
@@ -169,7 +166,8 @@ class ReportWriter {
 
   text({ text, size = 10, bold = false, indent = 0, grey = false }: ReportLine): void {
     const faces = bold ? this.bold : this.regular;
-    for (const runs of this.wrap(text.replace(/[\r\n\t]+/g, ' '), faces, size, PAGE_W - 2 * MARGIN - indent)) {
+    const flat = text.replace(/[\r\n\t]+/g, ' ');
+    for (const runs of this.wrap(flat, faces, this.faceFor(flat), size, PAGE_W - 2 * MARGIN - indent)) {
       if (this.y - size < MARGIN) {
         this.page = this.doc.addPage([PAGE_W, PAGE_H]);
         this.y = PAGE_H - MARGIN;
@@ -221,26 +219,30 @@ function reportLines(route: RouteRow, stops: readonly StopRow[], timeZone: strin
   return lines;
 }
 
-export async function exportRoutePdf(route: RouteRow, stops: readonly StopRow[], timeZone = 'UTC'): Promise<Uint8Array> {
+/** `language` is the route's user's: a reader of Traditional Chinese gets its letter shapes. */
+export async function exportRoutePdf(route: RouteRow, stops: readonly StopRow[], timeZone = 'UTC', language = 'en'): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(reportFontkit);
   doc.setTitle(`Work report: ${route.name}`);
   doc.setProducer('Zelk local back-end');
   const lines = reportLines(route, stops, timeZone);
 
-  // Fonts are embedded as subsets of the letters used, and the CJK font only when a line holds such a letter.
+  // Fonts are embedded as subsets of the letters used, and a CJK face only when a line needs it.
   const fonts = reportFonts();
   const texts = lines.filter((l): l is ReportLine => typeof l !== 'number');
-  const cjkUsed = (bold: boolean) => texts.some((l) => (l.bold ?? false) === bold && CJK.test(l.text));
-  const face: CjkFace = texts.some((l) => KANA.test(l.text)) ? 'jp' : 'sc';
+  const faceFor = (text: string) => cjkFaceFor(text, language === 'zh-Hant');
   const faces = async (bold: boolean): Promise<FaceSet> => {
     const latin = await doc.embedFont((bold ? fonts.latinBold : fonts.latin).bytes, { subset: true });
-    const cjkFile = cjkUsed(bold) ? fonts.cjk(face, bold) : null;
-    const cjk = cjkFile ? await doc.embedFont(cjkFile.bytes, { subset: true }) : null;
-    return { latin, cjk, cjkCovers: (cp) => cjkFile?.font.hasGlyphForCodePoint(cp) ?? false };
+    const needed = new Set(texts.filter((l) => (l.bold ?? false) === bold && CJK.test(l.text)).map((l) => faceFor(l.text.replace(/[\r\n\t]+/g, ' '))));
+    const cjk = new Map<CjkFace, CjkFont>();
+    for (const face of needed) {
+      const file = fonts.cjk(face, bold);
+      if (file) cjk.set(face, { font: await doc.embedFont(file.bytes, { subset: true }), covers: (cp) => file.font.hasGlyphForCodePoint(cp) });
+    }
+    return { latin, cjk };
   };
   const latinCovers = (cp: number) => fonts.latin.font.hasGlyphForCodePoint(cp);
-  const w = new ReportWriter(doc, await faces(false), await faces(true), latinCovers);
+  const w = new ReportWriter(doc, await faces(false), await faces(true), latinCovers, faceFor);
   for (const line of lines) {
     if (typeof line === 'number') w.gap(line);
     else w.text(line);

@@ -31,30 +31,72 @@ function toUnicodeMap(cmap: string): Map<string, string> {
   return map;
 }
 
-/** The lines of text on each page, top to bottom; pieces drawn at the same height make one line. */
-export async function pdfPageLines(bytes: Uint8Array): Promise<string[][]> {
+/** One text piece as drawn: what each of its glyphs stands for, left to right, and its font's name. */
+export interface PdfPiece {
+  readonly x: number;
+  readonly y: number;
+  readonly glyphs: readonly string[];
+  readonly font: string;
+}
+
+/** The text pieces of each page, in the order they were drawn. */
+export async function pdfPagePieces(bytes: Uint8Array): Promise<PdfPiece[][]> {
   const doc = await PDFDocument.load(bytes);
   return doc.getPages().map((page) => {
     const fonts = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
-    const maps = new Map<string, Map<string, string>>();
+    const maps = new Map<string, { name: string; map: Map<string, string> }>();
     for (const [name, ref] of fonts?.entries() ?? []) {
       const font = doc.context.lookup(ref, PDFDict);
-      maps.set(name.asString(), toUnicodeMap(streamText(doc, font.get(PDFName.of('ToUnicode')))));
+      maps.set(name.asString(), { name: String(font.get(PDFName.of('BaseFont')) ?? ''), map: toUnicodeMap(streamText(doc, font.get(PDFName.of('ToUnicode')))) });
     }
     const contents = page.node.Contents();
     const parts = contents instanceof PDFArray ? contents.asArray() : contents ? [contents] : [];
     const content = parts.map((p) => streamText(doc, p)).join('\n');
-    const pieces: { y: number; x: number; text: string }[] = [];
-    let font = new Map<string, string>();
+    const pieces: PdfPiece[] = [];
+    let font = { name: '', map: new Map<string, string>() };
     let x = 0;
     let y = 0;
     for (const [, fontName, tmX, tmY, hex] of content.matchAll(/(\/\S+)\s+[\d.]+\s+Tf|[-\d.]+\s+[-\d.]+\s+[-\d.]+\s+[-\d.]+\s+([-\d.]+)\s+([-\d.]+)\s+Tm|<([0-9a-fA-F]*)>\s*Tj/g)) {
-      if (fontName) font = maps.get(fontName) ?? new Map<string, string>();
+      if (fontName) font = maps.get(fontName) ?? { name: '', map: new Map<string, string>() };
       else if (tmX !== undefined) [x, y] = [Number(tmX), Number(tmY)];
-      else if (hex !== undefined) pieces.push({ x, y, text: (hex.match(/.{4}/g) ?? []).map((code) => font.get(code.toUpperCase()) ?? '\uFFFD').join('') });
+      else if (hex !== undefined) pieces.push({ x, y, font: font.name, glyphs: (hex.match(/.{4}/g) ?? []).map((code) => font.map.get(code.toUpperCase()) ?? '\uFFFD') });
     }
-    const rows = new Map<number, { x: number; text: string }[]>();
+    return pieces;
+  });
+}
+
+const RIGHT_TO_LEFT = /[\p{Script=Hebrew}\p{Script=Arabic}]/u;
+const LEFT_TO_RIGHT = /[^\P{L}\p{Script=Hebrew}\p{Script=Arabic}]/u;
+const DIGIT = /\p{Nd}/u;
+
+/**
+ * A line's pieces, left to right, read in reading order as a reader's copy gives it:
+ * pieces holding Hebrew or Arabic, with the numbers, spaces and punctuation between
+ * them, are read right to left, each glyph keeping its letters (a ligature stands for two).
+ */
+function readingOrder(pieces: readonly PdfPiece[]): string {
+  const rtl = (p: PdfPiece) => RIGHT_TO_LEFT.test(p.glyphs.join(''));
+  const between = (p: PdfPiece) => !LEFT_TO_RIGHT.test(p.glyphs.join(''));
+  const out: string[] = [];
+  for (let i = 0; i < pieces.length; ) {
+    if (!rtl(pieces[i]!)) {
+      out.push(pieces[i]!.glyphs.join(''));
+      i++;
+      continue;
+    }
+    let last = i;
+    for (let j = i + 1; j < pieces.length && between(pieces[j]!); j++) if (rtl(pieces[j]!)) last = j;
+    for (const piece of pieces.slice(i, last + 1).reverse()) out.push((DIGIT.test(piece.glyphs.join('')) && !rtl(piece) ? piece.glyphs : [...piece.glyphs].reverse()).join(''));
+    i = last + 1;
+  }
+  return out.join('');
+}
+
+/** The lines of text on each page, top to bottom, in reading order; pieces drawn at the same height make one line. */
+export async function pdfPageLines(bytes: Uint8Array): Promise<string[][]> {
+  return (await pdfPagePieces(bytes)).map((pieces) => {
+    const rows = new Map<number, PdfPiece[]>();
     for (const piece of pieces) rows.set(piece.y, [...(rows.get(piece.y) ?? []), piece]);
-    return [...rows.entries()].sort(([a], [b]) => b - a).map(([, row]) => row.sort((a, b) => a.x - b.x).map((p) => p.text).join(''));
+    return [...rows.entries()].sort(([a], [b]) => b - a).map(([, row]) => readingOrder([...row].sort((a, b) => a.x - b.x)));
   });
 }

@@ -124,6 +124,7 @@ export function routeEndpoints(s: Services): Endpoint[] {
        WHERE id = @id`,
     ),
     timezone: db.prepare<[number], { timezone: string }>('SELECT timezone FROM settings WHERE user_id = ?'),
+    language: db.prepare<[number], { language: string }>('SELECT language FROM settings WHERE user_id = ?'),
     setTimezone: db.prepare<[string, number]>('UPDATE settings SET timezone = ? WHERE user_id = ?'),
     markStop: db.prepare<[number, number, number, number]>(
       'UPDATE stops SET status = ?, completed_time = ?, mark_time = ? WHERE id = ?',
@@ -515,7 +516,7 @@ export function routeEndpoints(s: Services): Endpoint[] {
     }),
     post('route/ExportRoutePDF', async ({ body, userId, req }) => {
       const route = routeOf(userId, readId(body));
-      const name = await s.exports.save('pdf', await exportRoutePdf(route, q.stops.all(route.id), timezoneOf(userId)), userId);
+      const name = await s.exports.save('pdf', await exportRoutePdf(route, q.stops.all(route.id), timezoneOf(userId), q.language.get(userId)?.language), userId);
       return `${s.publicBase(req)}/files/${name}`;
     }),
   ];

@@ -29,6 +29,7 @@ export const appTextArguments = {
   ImportRequestFailed: ['reason', 'total'],
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
+  ImportUnpacksTooLarge: ['megabytes'],
   LabelMoveStop: ['name'],
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],

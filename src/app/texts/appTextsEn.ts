@@ -28,6 +28,8 @@ export const appTextsEn = {
     `This file is too large to import. Files of up to ${megabytes} MB can be imported.`,
   ImportTooManyRows: ({ count }: { readonly count: number }) =>
     `This file has too many rows. Up to ${count.toLocaleString('en')} rows can be imported at once.`,
+  ImportUnpacksTooLarge: ({ megabytes }: { readonly megabytes: number }) =>
+    `This spreadsheet is too large to import: opened, it takes more than ${megabytes} MB. Split it into smaller files.`,
   LabelClear: 'Clear',
   LabelClose: 'Close',
   LabelHidePassword: 'Hide password',

@@ -2,6 +2,7 @@ import { read, utils, type CellObject, type ParsingOptions, type WorkBook } from
 import { HEADER_SEARCH_ROWS } from './importColumns';
 import { MAX_IMPORT_ROWS, type ImportHead, type ImportReadResult } from './importRead';
 import { collectImportHead, collectImportRows, IMPORT_HEAD_ROWS } from './importRows';
+import { workbookTooLarge } from './workbookSize';
 
 /** Rows above the header, the header, the allowed rows, and one more to tell that there are too many. */
 const ROWS_TO_READ = HEADER_SEARCH_ROWS + MAX_IMPORT_ROWS + 1;
@@ -58,6 +59,8 @@ function readHead(bytes: ArrayBuffer | Uint8Array, onHead: (head: ImportHead) =>
  * throws. With `onHead`, a long sheet's first rows are handed to it before the rest is read.
  */
 export function readExcelRows(bytes: ArrayBuffer | Uint8Array, onHead?: (head: ImportHead) => void): ImportReadResult {
+  // The reader unpacks every entry of an xlsx whole, and reads every cell of an xls, even for a few rows.
+  if (workbookTooLarge(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))) return { kind: 'unpacksTooLarge' };
   const whole = onHead ? readHead(bytes, onHead) : null;
   if (whole) return whole;
   try {

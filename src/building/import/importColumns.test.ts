@@ -76,6 +76,12 @@ describe('geocodingLine', () => {
     ['no address: city, postcode and country', ['', 'Boston', '02134', ''], 'Boston, 02134'],
     ['cells are trimmed', ['  4 Elm St ', ' Boston ', '', ''], '4 Elm St, Boston'],
     ['nothing at all', [' ', '', '', ''], ''],
+    // A name before the street ("shop, street") may hold the city's name without naming the place.
+    ['a shop name holding the city: Chinese', ['北京烤鸭店, 建国路88号', '北京', '', ''], '北京烤鸭店, 建国路88号, 北京'],
+    ['a shop name holding the city: Polish', ['Łódź Żółć Spółka, ul. Piotrkowska 1', 'Łódź', '90-001', 'Polska'], 'Łódź Żółć Spółka, ul. Piotrkowska 1, Łódź, 90-001, Polska'],
+    ['a full-width comma after the name', ['北京烤鸭店，建国路88号', '北京', '', ''], '北京烤鸭店，建国路88号, 北京'],
+    ['after a name the street part still counts', ['Musterfirma Berlin, Hauptstraße 5, 10115 Berlin', 'Berlin', '10115', ''], 'Musterfirma Berlin, Hauptstraße 5, 10115 Berlin'],
+    ['a first part without a number and none after it is the address', ['Rue de Rivoli, Paris', 'Paris', '', ''], 'Rue de Rivoli, Paris'],
   ];
   test.each(cases)('%s', (_, [address, city, postcode, country], line) => {
     expect(geocodingLine(address, city, postcode, country)).toBe(line);

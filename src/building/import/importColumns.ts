@@ -157,14 +157,31 @@ function addressHolds(address: string, value: string): boolean {
   return false;
 }
 
+const PART_BREAK = /[,，]/u;
+const DIGIT = /\p{Nd}/u;
+
+/**
+ * The address without a name written before it: "北京烤鸭店, 建国路88号" is a shop
+ * (its first part has no number, a later part has one) on 建国路88号, and the city in
+ * the shop's name does not say where it is.
+ */
+function placePart(address: string): string {
+  const at = address.search(PART_BREAK);
+  if (at < 0 || DIGIT.test(address.slice(0, at))) return address;
+  const rest = address.slice(at + 1);
+  return DIGIT.test(rest) ? rest : address;
+}
+
 /**
  * The line sent to the geocoder: the address, then those of city, postcode and
- * country that the row holds and the address does not already name, joined by ", ".
+ * country that the row holds and the address does not already name (outside a
+ * name written before the street), joined by ", ".
  * Without an address it is the city, postcode and country alone.
  */
 export function geocodingLine(address: string, city: string, postcode: string, country: string): string {
   const street = trimText(address);
-  const rest = [city, postcode, country].map(trimText).filter((v) => v !== '' && !addressHolds(street, v));
+  const place = placePart(street);
+  const rest = [city, postcode, country].map(trimText).filter((v) => v !== '' && !addressHolds(place, v));
   return [street, ...rest].filter((v) => v !== '').join(', ');
 }
 

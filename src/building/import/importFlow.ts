@@ -61,6 +61,8 @@ function messageFor(result: Exclude<ImportReadResult, { kind: 'rows' }>, t: Tran
       return result.sheet === undefined ? importTexts.noHeader() : importTexts.noHeaderOnSheet(result.sheet);
     case 'tooManyRows':
       return importTexts.tooManyRows();
+    case 'unpacksTooLarge':
+      return importTexts.unpacksTooLarge();
     case 'noRows':
     case 'unreadable':
       return t.ImportNotFoundAddressToast();

@@ -3,6 +3,8 @@ import type { ImportRowProblem } from './importColumns';
 
 /** Larger files are refused before anything is read. */
 export const MAX_IMPORT_FILE_BYTES = 10 * 1024 * 1024;
+/** What a workbook may unpack to: a small file can unpack to gigabytes, more than the page can hold. */
+export const MAX_UNPACKED_WORKBOOK_BYTES = 50 * 1024 * 1024;
 /** Rows below the header; a file with more is refused rather than half imported. */
 export const MAX_IMPORT_ROWS = 5000;
 
@@ -18,6 +20,8 @@ export type ImportReadResult =
   /** A usable header, but no row below it gives an address. */
   | { readonly kind: 'noRows' }
   | { readonly kind: 'tooManyRows' }
+  /** A workbook whose zip unpacks to more than the limit; it is not read. */
+  | { readonly kind: 'unpacksTooLarge' }
   /** Not a spreadsheet the reader knows, or broken. */
   | { readonly kind: 'unreadable' };
 

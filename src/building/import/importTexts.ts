@@ -1,6 +1,6 @@
 import { currentTranslations } from '../../app/texts/locale';
 import type { ImportRowProblem } from './importColumns';
-import { MAX_IMPORT_FILE_BYTES, MAX_IMPORT_ROWS } from './importRead';
+import { MAX_IMPORT_FILE_BYTES, MAX_IMPORT_ROWS, MAX_UNPACKED_WORKBOOK_BYTES } from './importRead';
 
 const app = () => currentTranslations().app;
 
@@ -8,6 +8,7 @@ const app = () => currentTranslations().app;
 export const importTexts = {
   tooLarge: (): string => app().ImportTooLarge(MAX_IMPORT_FILE_BYTES / (1024 * 1024)),
   tooManyRows: (): string => app().ImportTooManyRows(MAX_IMPORT_ROWS),
+  unpacksTooLarge: (): string => app().ImportUnpacksTooLarge(MAX_UNPACKED_WORKBOOK_BYTES / (1024 * 1024)),
   noHeader: (): string => app().ImportNoHeader(),
   noHeaderOnSheet: (sheet: string): string => app().ImportNoHeaderOnSheet(sheet),
   /** Why a row of the preview cannot be imported. */

@@ -23,6 +23,7 @@ export const appTextsDe: Required<AppTextTable> = {
   ImportRowNoLetter: 'Nicht importiert: keine Straße und kein Ortsname',
   ImportTooLarge: ({ megabytes }) => `Diese Datei ist zu groß für den Import. Dateien bis ${megabytes} MB können importiert werden.`,
   ImportTooManyRows: ({ count }) => `Diese Datei hat zu viele Zeilen. Bis zu ${count.toLocaleString('de')} Zeilen können auf einmal importiert werden.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Diese Tabelle ist zu groß für den Import: Geöffnet belegt sie mehr als ${megabytes} MB. Teilen Sie sie in kleinere Dateien auf.`,
   LabelClear: 'Leeren',
   LabelClose: 'Schließen',
   LabelHidePassword: 'Passwort verbergen',

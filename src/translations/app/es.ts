@@ -23,6 +23,7 @@ export const appTextsEs: Required<AppTextTable> = {
   ImportRowNoLetter: 'No importada: sin calle ni nombre de lugar',
   ImportTooLarge: ({ megabytes }) => `Este archivo es demasiado grande para importarlo. Se pueden importar archivos de hasta ${megabytes} MB.`,
   ImportTooManyRows: ({ count }) => `Este archivo tiene demasiadas filas. Se pueden importar hasta ${count.toLocaleString('es')} filas a la vez.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Esta hoja de cálculo es demasiado grande para importarla: abierta ocupa más de ${megabytes} MB. Divídala en archivos más pequeños.`,
   LabelClear: 'Borrar',
   LabelClose: 'Cerrar',
   LabelHidePassword: 'Ocultar contraseña',

@@ -23,6 +23,7 @@ export const appTextsFr: Required<AppTextTable> = {
   ImportRowNoLetter: 'Non importée : ni rue ni nom de lieu',
   ImportTooLarge: ({ megabytes }) => `Ce fichier est trop volumineux pour être importé. Les fichiers jusqu’à ${megabytes} Mo peuvent être importés.`,
   ImportTooManyRows: ({ count }) => `Ce fichier a trop de lignes. Jusqu’à ${count.toLocaleString('fr')} lignes peuvent être importées à la fois.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Ce classeur est trop volumineux pour être importé : ouvert, il occupe plus de ${megabytes} Mo. Divisez-le en fichiers plus petits.`,
   LabelClear: 'Effacer',
   LabelClose: 'Fermer',
   LabelHidePassword: 'Masquer le mot de passe',

@@ -23,6 +23,7 @@ export const appTextsIt: Required<AppTextTable> = {
   ImportRowNoLetter: 'Non importata: nessuna via o nome di luogo',
   ImportTooLarge: ({ megabytes }) => `Questo file è troppo grande da importare. Si possono importare file fino a ${megabytes} MB.`,
   ImportTooManyRows: ({ count }) => `Questo file ha troppe righe. Si possono importare fino a ${count.toLocaleString('it')} righe alla volta.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Questo foglio di calcolo è troppo grande da importare: aperto occupa più di ${megabytes} MB. Dividilo in file più piccoli.`,
   LabelClear: 'Cancella',
   LabelClose: 'Chiudi',
   LabelHidePassword: 'Nascondi password',

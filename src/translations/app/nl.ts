@@ -23,6 +23,7 @@ export const appTextsNl: Required<AppTextTable> = {
   ImportRowNoLetter: 'Niet geïmporteerd: geen straat of plaatsnaam',
   ImportTooLarge: ({ megabytes }) => `Dit bestand is te groot om te importeren. Bestanden tot ${megabytes} MB kunnen worden geïmporteerd.`,
   ImportTooManyRows: ({ count }) => `Dit bestand heeft te veel rijen. Tot ${count.toLocaleString('nl')} rijen kunnen in één keer worden geïmporteerd.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Dit rekenblad is te groot om te importeren: geopend neemt het meer dan ${megabytes} MB in beslag. Splits het op in kleinere bestanden.`,
   LabelClear: 'Wissen',
   LabelClose: 'Sluiten',
   LabelHidePassword: 'Wachtwoord verbergen',

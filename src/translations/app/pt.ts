@@ -23,6 +23,7 @@ export const appTextsPt: Required<AppTextTable> = {
   ImportRowNoLetter: 'Não importada: sem rua nem nome de lugar',
   ImportTooLarge: ({ megabytes }) => `Este arquivo é grande demais para importar. Arquivos de até ${megabytes} MB podem ser importados.`,
   ImportTooManyRows: ({ count }) => `Este arquivo tem linhas demais. Até ${count.toLocaleString('pt')} linhas podem ser importadas de uma vez.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Esta planilha é grande demais para importar: aberta, ela ocupa mais de ${megabytes} MB. Divida-a em arquivos menores.`,
   LabelClear: 'Limpar',
   LabelClose: 'Fechar',
   LabelHidePassword: 'Ocultar senha',

@@ -23,6 +23,7 @@ export const appTextsRu: Required<AppTextTable> = {
   ImportRowNoLetter: 'Не импортировано: нет улицы или названия места',
   ImportTooLarge: ({ megabytes }) => `Файл слишком большой для импорта. Можно импортировать файлы до ${megabytes} МБ.`,
   ImportTooManyRows: ({ count }) => `В файле слишком много строк. За один раз можно импортировать до ${count.toLocaleString('ru')} строк.`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `Эта таблица слишком велика для импорта: в открытом виде она занимает больше ${megabytes} МБ. Разделите её на файлы поменьше.`,
   LabelClear: 'Очистить',
   LabelClose: 'Закрыть',
   LabelHidePassword: 'Скрыть пароль',

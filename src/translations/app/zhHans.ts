@@ -21,6 +21,7 @@ export const appTextsZhHans: Required<AppTextTable> = {
   ImportRowNoLetter: '未导入：没有街道或地名',
   ImportTooLarge: ({ megabytes }) => `此文件太大，无法导入。可导入不超过 ${megabytes} MB 的文件。`,
   ImportTooManyRows: ({ count }) => `此文件行数太多。一次最多可导入 ${count} 行。`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `此表格太大，无法导入：打开后占用超过 ${megabytes} MB。请将其拆分为较小的文件。`,
   LabelClear: '清除',
   LabelClose: '关闭',
   LabelHidePassword: '隐藏密码',

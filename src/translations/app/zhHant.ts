@@ -21,6 +21,7 @@ export const appTextsZhHant: Required<AppTextTable> = {
   ImportRowNoLetter: '未匯入：沒有街道或地名',
   ImportTooLarge: ({ megabytes }) => `此檔案太大，無法匯入。可匯入不超過 ${megabytes} MB 的檔案。`,
   ImportTooManyRows: ({ count }) => `此檔案列數太多。一次最多可匯入 ${count} 列。`,
+  ImportUnpacksTooLarge: ({ megabytes }) => `此試算表太大，無法匯入：開啟後佔用超過 ${megabytes} MB。請將其分割為較小的檔案。`,
   LabelClear: '清除',
   LabelClose: '關閉',
   LabelHidePassword: '隱藏密碼',
