@@ -29,11 +29,14 @@ export const appTextArguments = {
   ImportRequestFailed: ['reason', 'total'],
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
+  LabelMarkCompleted: ['name'],
   LabelMoveStop: ['name'],
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  RoutePlanned: ['name'],
   StopNotSaved: ['index', 'message'],
+  StopReopened: ['index'],
   WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 

@@ -19,7 +19,6 @@ import {
 import { Glyph, MenuButton, type MenuItem } from './panelParts';
 import { UnsentBadge } from './UnsentBadge';
 import type { SectionId } from './panelSections';
-import { pressOnEnterOrSpace } from '../../app/controls/focus';
 
 /** Names for assistive technology: each says which stop it acts on. */
 export const stopLabels = {
@@ -167,6 +166,7 @@ export function StopActionRow({
             type="button"
             className="rp-run-button rp-complete"
             data-testid="stop-complete"
+            aria-label={t.app.LabelMarkCompleted(stop.name)}
             disabled={!guard.ready}
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
@@ -219,18 +219,18 @@ function StopCardView({
       data-testid={`stop-card-${index}`}
       data-selected={selected || undefined}
       data-status={stop.status}
-      // A list item the keyboard can select too: Enter and Space do what a tap does.
+      data-stop={stop.id}
       role="listitem"
-      tabIndex={0}
       aria-current={selected || undefined}
       onClick={() => actions.tap(stop, index)}
-      onKeyDown={pressOnEnterOrSpace(() => actions.tap(stop, index))}
     >
-      <div className="rp-card-head">
+      {/* The whole card takes a tap; its head is the button the keyboard and screen readers use (the click bubbles up).
+          On a running route it opens the card; before, it opens the stop's editor. */}
+      <button type="button" className="rp-card-head rp-card-open" aria-label={stop.name} aria-expanded={running ? selected : undefined}>
         <span className="rp-badge">{stop.sort}</span>
-        <div className="rp-card-name rp-clamp-4">{stop.name}</div>
-        {meta && <div className="rp-card-meta">{meta}</div>}
-      </div>
+        <span className="rp-card-name rp-clamp-4">{stop.name}</span>
+        {meta && <span className="rp-card-meta">{meta}</span>}
+      </button>
       <div className="rp-card-address rp-secondary">
         {stop.address}
       </div>
