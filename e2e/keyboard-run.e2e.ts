@@ -20,7 +20,7 @@ const focusedCard = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
     if (!active || active === document.body) return 'body';
-    return (active.closest('[data-testid^="stop-card-"], [data-testid="current-stop-card"]') as HTMLElement | null)?.dataset.testid ?? active.tagName;
+    return active.closest<HTMLElement>('[data-testid^="stop-card-"], [data-testid="current-stop-card"]')?.dataset.testid ?? active.tagName;
   });
 
 const card = (page: Page, i: number) => page.getByTestId(`stop-card-${i}`);

@@ -238,13 +238,14 @@ interface TileProps {
 /** The start or end place of the route. */
 function EndpointTile({ kind, title, subtitle, statusCode, routeStatus, brightness, onTap, sectionRef }: TileProps) {
   const colors = stopCardColors(brightness, statusCode, routeStatus, false);
+  // A button only while a tap selects the first stop (a route not yet started has nothing to select).
+  const acts = routeStatus > RouteStatus.notStarted;
   return (
     <div
       ref={sectionRef}
       className="rp-tile"
-      // A button only while a tap selects the first stop (a route not yet started has nothing to select).
-      role={routeStatus > RouteStatus.notStarted ? 'button' : undefined}
-      tabIndex={routeStatus > RouteStatus.notStarted ? 0 : undefined}
+      role={acts ? 'button' : undefined}
+      tabIndex={acts ? 0 : undefined}
       data-testid={`route-${kind}-tile`}
       data-greyed={statusCode === 1 || undefined}
       style={{ background: colors.background }}
