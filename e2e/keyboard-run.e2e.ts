@@ -52,6 +52,7 @@ test.describe('running a route by keyboard', () => {
     const second = (await card(page, 1).locator('.rp-card-name').textContent()) ?? '';
     await tabTo(page, card(page, 1).getByRole('button', { name: `More: ${second}` }));
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(page.getByRole('menuitem', { name: 'Failed' })).toBeFocused();
     await page.keyboard.press('Enter');

@@ -23,6 +23,8 @@ import type { SectionId } from './panelSections';
 /** Names for assistive technology: each says which stop it acts on. */
 export const stopLabels = {
   menu: (more: string, stopName: string) => `${more}: ${stopName}`,
+  /** Starts with the button's own word, so that a name spoken to voice control still finds it. */
+  confirm: (confirm: string, mark: string) => `${confirm}: ${mark}`,
 } as const;
 
 /** What a card can ask of the panel. The panel keeps one such object for its whole life. */
@@ -166,7 +168,7 @@ export function StopActionRow({
             type="button"
             className="rp-run-button rp-complete"
             data-testid="stop-complete"
-            aria-label={t.app.LabelMarkCompleted(stop.name)}
+            aria-label={stopLabels.confirm(t.Confirm(), t.app.LabelMarkCompleted(stop.name))}
             disabled={!guard.ready}
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
@@ -224,13 +226,15 @@ function StopCardView({
       aria-current={selected || undefined}
       onClick={() => actions.tap(stop, index)}
     >
-      {/* The whole card takes a tap; its head is the button the keyboard and screen readers use (the click bubbles up).
-          On a running route it opens the card; before, it opens the stop's editor. */}
-      <button type="button" className="rp-card-head rp-card-open" aria-label={stop.name} aria-expanded={running ? selected : undefined}>
+      <div className="rp-card-head">
         <span className="rp-badge">{stop.sort}</span>
-        <span className="rp-card-name rp-clamp-4">{stop.name}</span>
-        {meta && <span className="rp-card-meta">{meta}</span>}
-      </button>
+        {/* The whole card takes a tap; its name is the button the keyboard and screen readers use (the click bubbles up).
+            On a running route it opens the card; before, it opens the stop's editor. */}
+        <button type="button" className="rp-card-name rp-card-open rp-clamp-4" aria-expanded={running ? selected : undefined}>
+          {stop.name}
+        </button>
+        {meta && <div className="rp-card-meta">{meta}</div>}
+      </div>
       <div className="rp-card-address rp-secondary">
         {stop.address}
       </div>
