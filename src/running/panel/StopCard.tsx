@@ -23,8 +23,7 @@ import type { SectionId } from './panelSections';
 /** Names for assistive technology: each says which stop it acts on. */
 export const stopLabels = {
   menu: (more: string, stopName: string) => `${more}: ${stopName}`,
-  /** Starts with the button's own word, so that a name spoken to voice control still finds it. */
-  confirm: (confirm: string, mark: string) => `${confirm}: ${mark}`,
+
 } as const;
 
 /** What a card can ask of the panel. The panel keeps one such object for its whole life. */
@@ -168,7 +167,8 @@ export function StopActionRow({
             type="button"
             className="rp-run-button rp-complete"
             data-testid="stop-complete"
-            aria-label={stopLabels.confirm(t.Confirm(), t.app.LabelMarkCompleted(stop.name))}
+            // The name starts with the button's own word, so that voice control still finds it by what it shows.
+            aria-label={`${t.Confirm()}: ${t.app.LabelMarkCompleted(stop.name)}`}
             disabled={!guard.ready}
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
