@@ -111,7 +111,7 @@ test.describe('running a route by keyboard', () => {
     await expect(hide).not.toHaveAttribute('aria-pressed');
   });
 
-  test('focus on a card the closed panel hides opens the panel', async ({ page, backend }) => {
+  test('focus on a card the closed panel hides opens the panel; a mark in the closed panel keeps focus on its card', async ({ page, backend }) => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 'Hidden');
     await openHome(page, id);
@@ -119,6 +119,16 @@ test.describe('running a route by keyboard', () => {
     await expect.poll(() => panelState(page)).toBe('closed');
     await tabTo(page, cardButton(page, 0));
     await expect.poll(() => panelState(page)).not.toBe('closed');
+
+    // On a running route the closed panel shows the current stop's card: a mark there leaves focus on that card.
+    await page.getByTestId('start-route').click();
+    await hook(page, 'movePanel', 'closed');
+    const current = page.getByTestId('current-stop-card');
+    await expect(current).toContainText('Alder');
+    await tabTo(page, current.getByTestId('stop-complete'));
+    await page.keyboard.press('Enter');
+    await expect(current).toContainText('Cedar');
+    await expect.poll(() => focusedCard(page)).toBe('current-stop-card');
   });
 
   test('a small phone shows Create New Route above the tab bar, and a tap on it opens the route form', async ({ page, backend }) => {
