@@ -69,7 +69,8 @@ test.describe('home route page', () => {
     await page.getByTestId('hide-panel-button').click();
     await expect.poll(() => mapPadding(page)).toBe(12);
     await expect(page.getByTestId('route-panel')).toHaveCount(0);
-    await expect(page.getByTestId('hide-panel-button')).toHaveAttribute('aria-pressed', 'true');
+    // Its name says what the next press does (not also a pressed state, which would say it twice).
+    await expect(page.getByTestId('hide-panel-button')).toHaveAccessibleName('Show the route panel');
     expect(await distanceFromBottom(page, 'reload-route-button')).toBe(40);
     await expect.poll(() => events).toContain('[analytics] event click_fullscreen_map_button');
     await page.screenshot({ path: test.info().outputPath('home-hidden.png') });

@@ -96,7 +96,7 @@ test.describe('the main flow with the keyboard alone', () => {
     await expect(card(0)).toHaveAttribute('aria-current', 'true');
 
     // Another stop is selected with Enter on its card, and marked as failed from its menu.
-    await tabTo(page, card(1));
+    await tabTo(page, card(1).locator('.rp-card-open'));
     await page.keyboard.press('Enter');
     await expect(card(1)).toHaveAttribute('aria-current', 'true');
     const name = (await card(1).locator('.rp-card-name').textContent()) ?? '';

@@ -5,6 +5,7 @@ import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../
 import { userInfoProvider, userSettingsProvider } from '../app/state/userState';
 import { modalStore, showAppSheet } from '../app/controls/modals';
 import { dismissAllToasts, toastStore } from '../app/controls/toasts';
+import { liveRegion } from '../app/controls/announce';
 import type { PageHandle } from '../app/navigation/navigator';
 import { routeListPageKey } from '../app/shell/routeListPageKey';
 import { RouteApi } from '../core/services/routeApi';
@@ -99,6 +100,7 @@ describe('planning and saving', () => {
 
   test.each(cases)('%s; the route becomes current and the form closes', async (_name, path, run, route) => {
     const api = backend(okRoute);
+    liveRegion().replaceChildren();
     const reload = vi.fn(() => Promise.resolve());
     routeListPageKey.current = { loadPage: reload };
     container.notifier(stopIndexProvider).setIndex(3);
@@ -112,6 +114,8 @@ describe('planning and saving', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledWith({ refresh: true });
     expect(openModals()).toEqual([]);
+    // A screen reader hears that the planning is done; a save in the user's order plans nothing.
+    expect(liveRegion().textContent).toBe(path.includes('Planning') ? 'Route planned: Planned' : '');
   });
 
   test.each([

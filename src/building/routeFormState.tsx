@@ -5,6 +5,7 @@ import { userInfoProvider, userSettingsProvider } from '../app/state/userState';
 import { globalNavigatorKey, type PageHandle } from '../app/navigation/navigator';
 import { showAppDialog, showAppSheet, type ModalHandle } from '../app/controls/modals';
 import { showToast } from '../app/controls/toasts';
+import { announce } from '../app/controls/announce';
 import { OptionPickerSheet } from '../app/controls/OptionPickerSheet';
 import { currentTranslations } from '../app/texts/TranslationScope';
 import type { Translations } from '../app/texts/translations';
@@ -427,7 +428,7 @@ export class RouteFormState {
       const request = build(source.values, source.draft);
       dialog = showAppDialog(<PlanningDialog planning={planning} />, false);
       const answer = planning ? await RouteApi.saveAndPlanRoute(request) : await RouteApi.saveRouteWithoutOptimization(request);
-      await this.onRouteSaved(answer, dialog, sent);
+      await this.onRouteSaved(answer, dialog, sent, planning);
     } catch (error) {
       console.log(`optimizeRoute error: ${String(error)}`);
       this.toast(serviceErrorMessage());
@@ -439,7 +440,7 @@ export class RouteFormState {
   }
 
   /** The answer of either request: the route it names becomes current. */
-  async onRouteSaved(answer: ApiResult<number>, dialog: ModalHandle | null, sent: readonly RouteLocation[] = []): Promise<void> {
+  async onRouteSaved(answer: ApiResult<number>, dialog: ModalHandle | null, sent: readonly RouteLocation[] = [], planned = false): Promise<void> {
     dialog?.close();
     if (answer.code !== 0) {
       this.toast(answer.message);
@@ -449,7 +450,7 @@ export class RouteFormState {
       this.toast(serviceErrorMessage());
       return;
     }
-    await this.loadResultRoute(answer.data, sent);
+    await this.loadResultRoute(answer.data, sent, planned);
   }
 
   /**
@@ -457,7 +458,7 @@ export class RouteFormState {
    * loaded the form and the draft stay as they are and the user is told; the
    * next tap edits that route instead of making a second one.
    */
-  private async loadResultRoute(id: number, sent: readonly RouteLocation[]): Promise<void> {
+  private async loadResultRoute(id: number, sent: readonly RouteLocation[], planned: boolean): Promise<void> {
     const info = await RouteApi.getRouteInfo(id);
     if (info.code !== 0 || !info.data) {
       this.unloaded = { id, sent };
@@ -471,6 +472,8 @@ export class RouteFormState {
     this.container.notifier(currentRouteProvider).setRoute(info.data);
     await this.container.notifier(routeStopsProvider).loadRouteStops();
     if (this.page.isShown()) this.page.pop();
+    // The form closes onto the home page's new route: a screen reader is told the planning is done.
+    if (planned) announce(currentTranslations().app.RoutePlanned(info.data.name));
     reloadRouteList();
   }
 }

@@ -6,6 +6,7 @@ import { pageMaterialIcon } from './pageIcons';
 import { Spinner } from './Spinner';
 import { dismissPageToasts, dismissToast, holdToast, toastStore, type ToastEntry } from './toasts';
 import { globalNavigatorKey } from '../navigation/navigator';
+import { announce, liveRegion } from './announce';
 import './controls.css';
 
 /** An upward move of more than this in one pointer update dismisses the action toast. */
@@ -15,14 +16,19 @@ const DRAG_DISMISS_PX = 5;
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const toasts = useStore(toastStore, (s) => s.toasts);
   useEffect(() => globalNavigatorKey().onStackReplaced(dismissPageToasts), []);
-  // One live region that is always there: a region added together with its text is often not read out.
+  useEffect(() => void liveRegion(), []);
+  // Each new message goes to the app's one live region, once: an older toast left standing when a newer goes
+  // is not said again (it would talk over what the app said since, such as a reopened stop).
+  const said = useRef(0);
   const latest = [...toasts].reverse().find((t) => t.message !== '');
+  useEffect(() => {
+    if (!latest || latest.id <= said.current) return;
+    said.current = latest.id;
+    announce(latest.message);
+  }, [latest]);
   return (
     <>
       {children}
-      <div className="sr-only" role="status" aria-live="polite" aria-atomic="true" data-testid="toast-announcer">
-        {latest && <span key={latest.id}>{latest.message}</span>}
-      </div>
       <div className="ctl-toast-layer">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} />

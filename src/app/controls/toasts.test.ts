@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   dismissAllToasts,
   dismissPageToasts,
+  holdToast,
   showActionToast,
   showErrorToast,
   showLoadingToast,
@@ -41,6 +42,20 @@ describe('toast durations', () => {
     expect(toastStore.getState().toasts[0]?.leaving).toBe(true);
     vi.advanceTimersByTime(TOAST_FADE_MS);
     expect(toastStore.getState().toasts).toHaveLength(0);
+  });
+
+  it('a toast raised from the keyboard waits until focus has been on it and left, then stays its full time', () => {
+    const handle = showActionToast({ actionLabel: 'Undo', icon: '', message: 'Done', onAction: noop, durationMs: 3300, waits: true });
+    vi.advanceTimersByTime(60_000);
+    expect(handle.isShown).toBe(true);
+    const id = toastStore.getState().toasts[0]!.id;
+    holdToast(id, 'focus', true);
+    vi.advanceTimersByTime(60_000);
+    holdToast(id, 'focus', false);
+    vi.advanceTimersByTime(3299);
+    expect(handle.isShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(handle.isShown).toBe(false);
   });
 
   it('gives the loading toast an empty text', () => {

@@ -63,14 +63,16 @@ function hideToast(id: number, animate: boolean): void {
   );
 }
 
-function putToast(kind: ToastEntry['kind'], message: string, action: ToastAction | null, durationMs: number): ToastHandle {
+function putToast(kind: ToastEntry['kind'], message: string, action: ToastAction | null, durationMs: number, waits?: boolean): ToastHandle {
   const id = nextId++;
   toastStore.setState((s) => ({ toasts: [...s.toasts, { id, kind, message, action, leaving: false }] }));
   durations.set(id, durationMs);
-  timers.set(
-    id,
-    setTimeout(() => hideToast(id, true), durationMs),
-  );
+  // A toast that waits starts its time only once focus or the pointer has been on it and left (see holdToast).
+  if (!waits)
+    timers.set(
+      id,
+      setTimeout(() => hideToast(id, true), durationMs),
+    );
   return {
     dismiss: (animate = false) => hideToast(id, animate),
     get isShown() {
@@ -105,14 +107,16 @@ export interface ActionToastOptions {
   readonly onAction: () => void;
   /** 3 s unless given. */
   readonly durationMs?: number;
+  /** Raised from the keyboard: it stays until dismissed, or until focus has been on it and left (then its time runs). */
+  readonly waits?: boolean;
 }
 
 /**
  * A toast at the top with an action button (undo). Its button and its upward
  * drag remove this toast only: a loading toast of another operation stays up.
  */
-export function showActionToast({ actionLabel, icon, message, onAction, durationMs }: ActionToastOptions): ToastHandle {
-  return putToast('action', message, { label: actionLabel, icon, onAction }, durationMs ?? DEFAULT_DURATION_MS);
+export function showActionToast({ actionLabel, icon, message, onAction, durationMs, waits }: ActionToastOptions): ToastHandle {
+  return putToast('action', message, { label: actionLabel, icon, onAction }, durationMs ?? DEFAULT_DURATION_MS, waits);
 }
 
 /** Called by the action toast's view: removes the toast at once (tap) or with the fade (drag). */

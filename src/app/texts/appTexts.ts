@@ -30,11 +30,14 @@ export const appTextArguments = {
   ImportTooLarge: ['megabytes'],
   ImportTooManyRows: ['count'],
   ImportUnpacksTooLarge: ['megabytes'],
+  LabelMarkCompleted: ['name'],
   LabelMoveStop: ['name'],
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  RoutePlanned: ['name'],
   StopNotSaved: ['index', 'message'],
+  StopReopened: ['index'],
   WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 

@@ -92,7 +92,6 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
           type="button"
           className="index-fab__button"
           aria-label={hidden ? t.app.LabelShowRoutePanel() : t.app.LabelHideRoutePanel()}
-          aria-pressed={hidden}
           data-testid="hide-panel-button"
           onClick={page.togglePanelHidden}
         >

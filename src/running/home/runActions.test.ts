@@ -236,3 +236,31 @@ describe('undo and reopen', () => {
     expect(api.cancelMarkRouteLocation).not.toHaveBeenCalled();
   });
 });
+
+describe('the mark toast and the keyboard', () => {
+  const standing = () => toastStore.getState().toasts.filter((t) => t.kind === 'action' && !t.leaving).map((t) => t.message);
+
+  it.each([
+    { press: 'keydown', after: ['Stop 1 marked as completed'] },
+    { press: 'pointerdown', after: [] },
+  ])('a mark after a $press leaves $after standing a minute later', ({ press, after }) => {
+    vi.useFakeTimers();
+    try {
+      running([0, 0, 0], 0);
+      window.dispatchEvent(new Event(press));
+      run.markStop(0, completed);
+      vi.advanceTimersByTime(60_000);
+      expect(standing()).toEqual(after);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the next mark's toast takes the place of the one that waits for the keyboard", () => {
+    running([0, 0, 0], 0);
+    window.dispatchEvent(new Event('keydown'));
+    run.markStop(0, completed);
+    run.markStop(1, exception);
+    expect(standing()).toEqual(['Stop 2 marked as exception']);
+  });
+});

@@ -4,7 +4,8 @@ import { RouteLocationStatus, RouteType } from '../../core/records/enums';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
 import type { StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
-import { showActionToast, showToast } from '../../app/controls/toasts';
+import { showActionToast, showToast, type ToastHandle } from '../../app/controls/toasts';
+import { announce } from '../../app/controls/announce';
 import { currentTranslations } from '../../app/texts/locale';
 import { haptics } from '../../platform/haptics/haptics';
 import { isRouteType } from '../panel/panelFormat';
@@ -39,6 +40,36 @@ const START_ZOOM = 14;
 const SCROLL_MS = 500;
 
 
+/** Whether the last press was a key: a mark made from the keyboard keeps its toast until the keyboard has been to it. */
+let pressedByKey = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', () => (pressedByKey = true), true);
+  window.addEventListener('pointerdown', () => (pressedByKey = false), true);
+}
+
+const FOCUS_FRAMES = 10;
+
+/**
+ * Once the panel shows the change, puts focus on the card of this stop (its
+ * button, or the closed panel's card), or else on the closed panel's view: the
+ * button that was pressed has gone with the change, and focus must not fall to
+ * the page. A few frames are given for the panel to draw the new view.
+ */
+export function focusStopCard(stopId: number, frames = FOCUS_FRAMES): void {
+  requestAnimationFrame(() => {
+    const live = document.querySelector('.route-panel .rp-fade-live');
+    const card = live?.querySelector<HTMLElement>(`[data-stop="${stopId}"]`);
+    if (!card && frames > 1) {
+      focusStopCard(stopId, frames - 1);
+      return;
+    }
+    const target = card?.querySelector<HTMLElement>('.rp-card-open') ?? card ?? live?.querySelector<HTMLElement>('.rp-collapsed');
+    if (!target) return;
+    if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  });
+}
+
 /** The phone cannot reach the back-end now: a change is kept on the phone until it can. */
 export function phoneIsOffline(calls: RunCalls): boolean {
   return calls.offline || (typeof navigator !== 'undefined' && navigator.onLine === false);
@@ -57,6 +88,8 @@ export class RunActions {
   private actionCount = 0;
   /** The latest action per stop id: a late answer must not undo a newer change of the same stop. */
   private readonly latestOnStop = new Map<number, number>();
+  /** The mark toast that waits for the keyboard: the next mark's toast takes its place. */
+  private waitingToast: ToastHandle | null = null;
 
   constructor(
     private readonly container: StateContainer,
@@ -106,6 +139,8 @@ export class RunActions {
       this.page.map.centreCameraOnStop(0, START_ZOOM);
       this.stopIndex().setCurrentLocationIndex(0);
       this.stopIndex().setIndex(0);
+      announce(currentTranslations().app.RouteStarted());
+      focusStopCard(first.id);
       this.calls.enqueue({ kind: 'start', routeId: before.id }, (answer) => this.onStartRouteResult(answer, before, first));
     } catch (error) {
       console.log(`startRoute error: ${String(error)}`);
@@ -132,13 +167,18 @@ export class RunActions {
     this.actOn(stop.id);
     const t = currentTranslations();
     const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
-    showActionToast({
+    this.waitingToast?.dismiss();
+    const toast = showActionToast({
       message: phoneIsOffline(this.calls) ? `${marked}. ${t.app.SavedOnPhone()}` : marked,
       icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
       actionLabel: t.IndexUndo(),
       onAction: () => this.undoStopMark(stop),
       durationMs: runTimings.markToastMs,
+      waits: pressedByKey,
     });
+    this.waitingToast = pressedByKey ? toast : null;
+    // The card that is now current, or the marked one when none is.
+    focusStopCard(this.stops()[this.stopIndex().currentLocationIndex() ?? i]?.id ?? stop.id);
     this.calls.enqueue({ kind: 'mark', routeId: before.id, stopId: stop.id, status, sort: stop.sort }, (answer) => this.onMarkStatusResult(answer, stop));
   }
 
@@ -204,6 +244,8 @@ export class RunActions {
     this.stopIndex().setCurrentLocationIndex(i);
     this.stopIndex().setIndex(i);
     this.page.map.centreCameraOnStop(i);
+    announce(currentTranslations().app.StopReopened(current.sort));
+    focusStopCard(current.id);
     const action = this.actOn(current.id);
     const routeId = this.route()?.id ?? 0;
     this.calls.enqueue({ kind: 'cancel', routeId, stopId: current.id, sort: current.sort }, (answer) =>

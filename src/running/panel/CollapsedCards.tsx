@@ -34,7 +34,7 @@ export function CurrentStopCard({ stops, currentLocationIndex, routeStatus, arri
   const colors = { ...stopCardColors(brightness, stop.status, routeStatus, false), background: cardBackground(brightness) };
   const meta = distanceAndArrival(stop, useMiles, arrivalTexts[k] ?? '');
   return (
-    <div className="rp-collapsed rp-current-card" style={cardStyle(colors)} data-testid="current-stop-card">
+    <div className="rp-collapsed rp-current-card" style={cardStyle(colors)} data-testid="current-stop-card" data-stop={stop.id}>
       <div className="rp-card-head">
         <span className="rp-badge rp-badge--large">{stop.sort}</span>
         <div className="rp-card-name rp-card-name--large rp-clamp-2">{stop.name}</div>

@@ -35,7 +35,7 @@ export function RouteHeader({ route, stops, now, useMiles, t, onStartRoute, onRo
     <div className="rp-header" data-testid="route-header">
       <div className="rp-header-row">
         <div className="rp-header-text">
-          <div className="rp-route-name text-style-2">{route.name}</div>
+          <h2 className="rp-route-name text-style-2">{route.name}</h2>
           {route.status > 0 && (
             <div className="rp-route-facts text-style-6" data-testid="route-facts">
               <span>{t.RouteFinishTime(formatTimeOfDay(estimatedFinishTime(route, stops, now)))}</span>

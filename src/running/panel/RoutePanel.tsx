@@ -61,7 +61,7 @@ export type RoutePanelSheetControl = Pick<
   SlidingPanelController,
   'currentPanelState' | 'openPanelHalf' | 'addHeightListener' | 'removeHeightListener'
 > &
-  Partial<Pick<SlidingPanelController, 'closePanel'>>;
+  Partial<Pick<SlidingPanelController, 'animateControllerTo'>>;
 
 export interface RoutePanelProps {
   readonly ref?: Ref<RoutePanelHandle>;
@@ -217,7 +217,7 @@ function NoRouteView({ closed, t, onNewRoute }: { closed: boolean; t: Translatio
   return (
     <div className="rp-empty" data-testid="route-none">
       {!closed && <NewRoutePicture height={160} />}
-      <div className="rp-empty-title text-style-3">{t.CreateFirstRouteTitle()}</div>
+      <h2 className="rp-empty-title text-style-3">{t.CreateFirstRouteTitle()}</h2>
       <p className="rp-empty-text">{t.CreateFirstRouteLable()}</p>
       <div className="rp-empty-button">{buildPrimaryButton({ onPressed: onNewRoute, label: t.IndexNewroutebtntext(), testId: 'create-route' })}</div>
     </div>
@@ -238,12 +238,14 @@ interface TileProps {
 /** The start or end place of the route. */
 function EndpointTile({ kind, title, subtitle, statusCode, routeStatus, brightness, onTap, sectionRef }: TileProps) {
   const colors = stopCardColors(brightness, statusCode, routeStatus, false);
+  // A button only while a tap selects the first stop (a route not yet started has nothing to select).
+  const acts = routeStatus > RouteStatus.notStarted;
   return (
     <div
       ref={sectionRef}
       className="rp-tile"
-      role="button"
-      tabIndex={0}
+      role={acts ? 'button' : undefined}
+      tabIndex={acts ? 0 : undefined}
       data-testid={`route-${kind}-tile`}
       data-greyed={statusCode === 1 || undefined}
       style={{ background: colors.background }}
@@ -462,7 +464,8 @@ export function RoutePanel(props: RoutePanelProps) {
           <RouteHeader {...header} />
           <div className="rp-divider" />
           {stops.length > 0 && (
-            <div ref={listRef} className="rp-list" data-testid="route-stop-list">
+            // The closed panel hides the list: focus coming into it (Tab, or a screen reader) opens the panel to show it.
+            <div ref={listRef} className="rp-list" data-testid="route-stop-list" onFocus={() => void (closed && controller.openPanelHalf())}>
               <div className="rp-stops" role="list" aria-label={t.app.LabelStops()}>
               <div className="rp-stops-item" role="listitem">
               <EndpointTile
@@ -537,7 +540,8 @@ export function RoutePanel(props: RoutePanelProps) {
           aria-label={t.app.LabelRoutePanel()}
           aria-expanded={!closed}
           data-testid="route-panel-grip"
-          onClick={() => void (closed ? controller.openPanelHalf() : controller.closePanel?.())}
+          // Each press takes the panel one step round: closed, half, open, closed.
+          onClick={() => void controller.animateControllerTo?.(closed ? PanelState.half : panelState === PanelState.half ? PanelState.open : PanelState.closed)}
         />
       </div>
       <CrossFade viewKey={view}>{content}</CrossFade>

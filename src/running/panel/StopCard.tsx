@@ -19,11 +19,11 @@ import {
 import { Glyph, MenuButton, type MenuItem } from './panelParts';
 import { UnsentBadge } from './UnsentBadge';
 import type { SectionId } from './panelSections';
-import { pressOnEnterOrSpace } from '../../app/controls/focus';
 
 /** Names for assistive technology: each says which stop it acts on. */
 export const stopLabels = {
   menu: (more: string, stopName: string) => `${more}: ${stopName}`,
+
 } as const;
 
 /** What a card can ask of the panel. The panel keeps one such object for its whole life. */
@@ -167,6 +167,8 @@ export function StopActionRow({
             type="button"
             className="rp-run-button rp-complete"
             data-testid="stop-complete"
+            // The name starts with the button's own word, so that voice control still finds it by what it shows.
+            aria-label={`${t.Confirm()}: ${t.app.LabelMarkCompleted(stop.name)}`}
             disabled={!guard.ready}
             onClick={press(() => actions.action(stop, index, StopAction.complete))}
           >
@@ -219,16 +221,18 @@ function StopCardView({
       data-testid={`stop-card-${index}`}
       data-selected={selected || undefined}
       data-status={stop.status}
-      // A list item the keyboard can select too: Enter and Space do what a tap does.
+      data-stop={stop.id}
       role="listitem"
-      tabIndex={0}
       aria-current={selected || undefined}
       onClick={() => actions.tap(stop, index)}
-      onKeyDown={pressOnEnterOrSpace(() => actions.tap(stop, index))}
     >
       <div className="rp-card-head">
         <span className="rp-badge">{stop.sort}</span>
-        <div className="rp-card-name rp-clamp-4">{stop.name}</div>
+        {/* The whole card takes a tap; its name is the button the keyboard and screen readers use (the click bubbles up).
+            On a running route it opens the card; before, it opens the stop's editor. */}
+        <button type="button" className="rp-card-name rp-card-open rp-clamp-4" aria-expanded={running ? selected : undefined}>
+          {stop.name}
+        </button>
         {meta && <div className="rp-card-meta">{meta}</div>}
       </div>
       <div className="rp-card-address rp-secondary">
