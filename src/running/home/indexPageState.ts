@@ -28,6 +28,7 @@ import { HomeMapController } from './homeMap';
 import {
   LONG_ABSENCE_MS,
   MAP_BOTTOM_GAP,
+  QUIET_READ_AFTER_MS,
   currentStopSection,
   reloadButtonBottom,
   routeChangeNeedsRefresh,
@@ -47,6 +48,8 @@ import { firstPendingStop } from '../runState';
 const loadRouteMenuActions = () => import('../routeMenu/routeMenuActions');
 // The same for what a card's buttons and Start do.
 const loadRunActions = () => import('./runActions');
+// And for what a read brings from another phone.
+const loadRemoteChanges = () => import('./remoteChanges');
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
@@ -148,7 +151,7 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
-    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff]));
+    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff, loadRemoteChanges]));
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
@@ -403,7 +406,7 @@ export class IndexPageState {
 
   /** What the outbox hands back: answers of calls a previous run of the app left, and a lost network. */
   private readonly outboxPage: RunCallPage = {
-    reloadOnce: () => this.reloadOnce(),
+    reloadOnce: (quiet) => this.reloadOnce(quiet),
     answered: (entry: RunCallEntry, answer: ApiResult<unknown>) => {
       if (answer.code === 0 || !this.shown) return;
       showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? currentTranslations().app.StopNotSaved(entry.sort, answer.message) : answer.message);
@@ -413,17 +416,38 @@ export class IndexPageState {
     },
   };
 
-  /** One read of the route from the back-end; true when its answer was applied. */
-  private async reloadOnce(): Promise<boolean> {
+  /**
+   * One read of the route from the back-end; true when its answer was applied.
+   * What it changed that this phone did not is told; a quiet read leaves the
+   * map and the selection as they are, but for what changed.
+   */
+  private async reloadOnce(quiet = false): Promise<boolean> {
+    const c = this.container;
+    const shownRun = () => ({ route: c.read(currentRouteProvider), stops: c.read(routeStopsProvider) });
+    const before = shownRun();
+    // Stops with calls of this phone's on their way while the read is out are the driver's own changes.
+    const touched = new Set(this.calls.view.getState().unsentStops);
+    const stopWatching = this.calls.view.subscribe((view) => view.unsentStops.forEach((id) => touched.add(id)));
     let applied = false;
     const page = {
       isShown: this.isShown,
       scheduleRouteMapRefresh: () => {
         applied = true;
-        this.scheduleRouteMapRefresh();
+        if (!quiet) this.scheduleRouteMapRefresh();
       },
     };
-    await reloadCurrentRoute(page, this.container);
+    try {
+      await reloadCurrentRoute(page, c);
+    } finally {
+      stopWatching();
+    }
+    if (applied) {
+      const after = shownRun();
+      for (const id of this.calls.refusedStops) touched.add(id);
+      void loadRemoteChanges()
+        .then(({ showRemoteChanges }) => showRemoteChanges(this, c, before, after, touched, quiet))
+        .catch((error: unknown) => console.log(`remote changes failed: ${String(error)}`));
+    }
     return applied;
   }
 
@@ -471,7 +495,11 @@ export class IndexPageState {
     this.backgroundAt = null;
     const away = appLifecycle().now() - at;
     console.log(`后台时长: ${Math.trunc(away / 1000)}秒`);
-    if (away < LONG_ABSENCE_MS) return;
+    if (away < LONG_ABSENCE_MS) {
+      // Another phone may have moved the run on meanwhile.
+      if (away > QUIET_READ_AFTER_MS) await this.calls.reload(true).catch((error: unknown) => console.log(`error: ${String(error)}`));
+      return;
+    }
     console.log('检测到长时间后台返回，执行刷新逻辑');
     const loading = showLoadingToast();
     try {
