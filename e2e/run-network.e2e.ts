@@ -262,6 +262,9 @@ test.describe('run taps and races', () => {
     const question = page.getByTestId('app-dialog').filter({ hasText: 'Changes not sent yet' });
     await page.getByTestId('email-login-submit').click();
     await expect(question).toContainText('1 change of the last account is still on this phone');
+    // The sign-in's loading toast, which takes every tap, is gone while the question waits.
+    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('login-unsent-question.png') });
     await question.getByTestId('dialog-cancel').click();
     await expect(question).toHaveCount(0);
     await expect(page.getByTestId('email-login')).toBeVisible();

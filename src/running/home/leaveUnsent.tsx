@@ -1,5 +1,6 @@
 import { ConfirmDialogContent } from '../../app/controls/dialogs';
 import { showModalSheetPage } from '../../app/controls/modals';
+import { dismissPageToasts } from '../../app/controls/toasts';
 import { currentTranslations } from '../../app/texts/locale';
 import { runOutbox } from './runOutbox';
 
@@ -28,6 +29,8 @@ export async function confirmLeaveWithUnsentRunCalls(): Promise<boolean> {
 export function confirmOtherAccountDropsRunCalls(): Promise<boolean> {
   const waiting = runOutbox().waitingCalls().length;
   if (waiting === 0) return Promise.resolve(true);
+  // The sign-in's loading toast would take the taps meant for the question.
+  dismissPageToasts();
   const t = currentTranslations();
   return askBeforeDropping(t.app.OtherAccountLosesUnsent(waiting), t.app.SignInAnyway());
 }
