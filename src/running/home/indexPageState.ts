@@ -48,8 +48,6 @@ import { firstPendingStop } from '../runState';
 const loadRouteMenuActions = () => import('../routeMenu/routeMenuActions');
 // The same for what a card's buttons and Start do.
 const loadRunActions = () => import('./runActions');
-// And for what a read brings from another phone.
-const loadRemoteChanges = () => import('./remoteChanges');
 
 const PANEL_OPEN_SCROLL_MS = 300;
 /** Room kept between the top buttons and the panel's top edge. */
@@ -83,6 +81,7 @@ export class IndexPageState {
   readonly calls: RunCalls;
   /** What a card's buttons and Start do: this page's own, made once their code is in. */
   private readonly run = onDemand(() => loadRunActions().then(({ RunActions }) => new RunActions(this.container, this, this.calls)));
+  private readonly remote = onDemand(() => import('./remoteChanges'));
   readonly view = createStore<IndexPageView>(() => ({ hidden: false, mapReady: false }));
   readonly panelLog: PanelLog = { heights: [], states: [] };
   /** The names of the styles the map has loaded, in order; browser tests read it. */
@@ -151,7 +150,7 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
-    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff, loadRemoteChanges]));
+    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff, this.remote.load]));
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
@@ -418,37 +417,24 @@ export class IndexPageState {
 
   /**
    * One read of the route from the back-end; true when its answer was applied.
-   * What it changed that this phone did not is told; a quiet read leaves the
-   * map and the selection as they are, but for what changed.
+   * A quiet one leaves the map as it is: what changed is redrawn by itself.
+   * What the read brings from another phone is told once that code is in
+   * (fetched right after the first drawing).
    */
-  private async reloadOnce(quiet = false): Promise<boolean> {
-    const c = this.container;
-    const shownRun = () => ({ route: c.read(currentRouteProvider), stops: c.read(routeStopsProvider) });
-    const before = shownRun();
-    // Stops with calls of this phone's on their way while the read is out are the driver's own changes.
-    const touched = new Set(this.calls.view.getState().unsentStops);
-    const stopWatching = this.calls.view.subscribe((view) => view.unsentStops.forEach((id) => touched.add(id)));
-    let applied = false;
-    const page = {
-      isShown: this.isShown,
-      scheduleRouteMapRefresh: () => {
-        applied = true;
-        if (!quiet) this.scheduleRouteMapRefresh();
-      },
+  private reloadOnce(quiet = false): Promise<boolean> {
+    const read = async () => {
+      let applied = false;
+      const page = {
+        isShown: this.isShown,
+        scheduleRouteMapRefresh: () => {
+          applied = true;
+          if (!quiet) this.scheduleRouteMapRefresh();
+        },
+      };
+      await reloadCurrentRoute(page, this.container);
+      return applied;
     };
-    try {
-      await reloadCurrentRoute(page, c);
-    } finally {
-      stopWatching();
-    }
-    if (applied) {
-      const after = shownRun();
-      for (const id of this.calls.refusedStops) touched.add(id);
-      void loadRemoteChanges()
-        .then(({ showRemoteChanges }) => showRemoteChanges(this, c, before, after, touched, quiet))
-        .catch((error: unknown) => console.log(`remote changes failed: ${String(error)}`));
-    }
-    return applied;
+    return this.remote.loaded()?.readAndTell(this, this.container, this.calls, quiet, read) ?? read();
   }
 
   // --- the panel's callbacks ---

@@ -1,10 +1,11 @@
 import { showToast } from '../../app/controls/toasts';
 import type { StateContainer } from '../../app/state/container';
-import { routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
+import { currentRouteProvider, routeStopsProvider, stopIndexProvider } from '../../app/state/routeState';
 import { currentTranslations } from '../../app/texts/locale';
 import type { RouteInfo, RouteLocation } from '../../core/records/routeRecords';
 import { allStopsFinished } from '../map/overlayStyles';
 import type { RunMap } from './runActions';
+import type { RunCalls } from './runCalls';
 
 /** The route as the phone showed it, before or after a read. */
 export interface RunView {
@@ -61,6 +62,33 @@ export function showRemoteChanges(page: RemoteChangesPage, container: StateConta
     return;
   }
   followCurrentStop(page, container, after, found.changed);
+}
+
+/**
+ * One read (`read`, the page's own), and what it changed that this phone did
+ * not, told once. Stops with calls of this phone's on their way while the read
+ * is out, and those the back-end refused, are the driver's own changes.
+ */
+export async function readAndTell(page: RemoteChangesPage, container: StateContainer, calls: RunCalls, quiet: boolean, read: () => Promise<boolean>): Promise<boolean> {
+  const shownRun = (): RunView => ({ route: container.read(currentRouteProvider), stops: container.read(routeStopsProvider) });
+  const before = shownRun();
+  const touched = new Set(calls.view.getState().unsentStops);
+  const stopWatching = calls.view.subscribe((view) => view.unsentStops.forEach((id) => touched.add(id)));
+  let applied: boolean;
+  try {
+    applied = await read();
+  } finally {
+    stopWatching();
+  }
+  if (applied) {
+    for (const id of calls.refusedStops) touched.add(id);
+    try {
+      showRemoteChanges(page, container, before, shownRun(), touched, quiet);
+    } catch (error) {
+      console.log(`remote changes failed: ${String(error)}`);
+    }
+  }
+  return applied;
 }
 
 /** The run moved on elsewhere: the current stop follows; a stop the driver picked stays picked. */

@@ -131,7 +131,7 @@ export class RunCalls {
   private refused = false;
   /** Calls had to wait (no network, a failure, a restart): once they are out, others' changes may be there too. */
   private waited = false;
-  /** Stops whose calls the back-end refused, until the reads that follow have ended; 0 stands for the whole run. */
+  /** Stops whose calls the back-end refused, until the reads that follow have ended; 0 (a start's or reset's) stands for the whole run. */
   readonly refusedStops = new Set<number>();
   private changes = 0;
   private settleWaiters: (() => void)[] = [];
@@ -299,7 +299,7 @@ export class RunCalls {
       this.store();
       if (answer.code !== 0) {
         this.refused = true;
-        this.refusedStops.add(entry.kind === 'mark' || entry.kind === 'cancel' ? entry.stopId : 0);
+        this.refusedStops.add(entry.stopId);
       }
       const handler = this.local.get(entry.seq);
       this.local.delete(entry.seq);
