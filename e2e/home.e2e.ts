@@ -104,7 +104,7 @@ test.describe('home route page', () => {
     await expect.poll(styleLog).toEqual(['apple', 'satellite', 'apple', 'dark', 'light']);
   });
 
-  test('coming back after 600 s in the background reloads the route; after 599 s nothing happens', async ({ page, backend }) => {
+  test('coming back after 600 s in the background reloads the route with a loading toast, after more than a minute quietly; within a minute nothing happens', async ({ page, backend }) => {
     const token = await backend.signIn(page);
     const id = await planRoute(backend, token, 3);
     await openHome(page, id);
@@ -119,10 +119,15 @@ test.describe('home route page', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/app/route/GetRouteInfo')) events.push('reload');
     });
+    await leaveAndReturn(page, 59_000);
     await leaveAndReturn(page, 599_000);
-    await leaveAndReturn(page, 600_000);
     await expect.poll(() => runState(page).then((s) => s.stops.map((x) => x.status))).toEqual([1, 0, 0]);
-    expect(events).toEqual(['后台时长: 599秒', '后台时长: 600秒', 'reload']);
+    await expect.poll(() => events).toEqual(['后台时长: 59秒', '后台时长: 599秒', 'reload']);
+    const loadingToasts = () => hook<string[]>(page, 'homeToasts').then((all) => all.filter((t) => t.startsWith('loading:')));
+    expect(await loadingToasts()).toEqual([]);
+    await leaveAndReturn(page, 600_000);
+    await expect.poll(() => events).toEqual(['后台时长: 59秒', '后台时长: 599秒', 'reload', '后台时长: 600秒', 'reload']);
+    await expect.poll(loadingToasts).toHaveLength(1);
     await expect(page.getByTestId('toast-loading')).toHaveCount(0);
   });
 

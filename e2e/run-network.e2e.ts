@@ -252,11 +252,27 @@ test.describe('run taps and races', () => {
     await backend.setFaults('session-expired', 1, { path: 'user/GetUserInfo' });
     await page.evaluate(() => window.__appTest.apiPost!('user/GetUserInfo'));
     await expect(page.getByTestId('login-page')).toBeVisible();
+    // The login page says what another account's sign-in would cost, and the sign-in asks first.
+    await expect(page.getByTestId('login-unsent')).toHaveText('1 change of the last account is still on this phone and not sent. If another account signs in, it is lost.');
+    await page.screenshot({ path: test.info().outputPath('login-unsent.png') });
     await page.getByTestId('login-email').click();
     await page.getByLabel('Email address').fill(`next-driver-${Date.now()}@example.com`);
     await page.getByTestId('email-login-submit').click();
     await page.getByLabel('Password', { exact: true }).fill('a-good-password');
+    const question = page.getByTestId('app-dialog').filter({ hasText: 'Changes not sent yet' });
     await page.getByTestId('email-login-submit').click();
+    await expect(question).toContainText('1 change of the last account is still on this phone');
+    // The sign-in's loading toast, which takes every tap, is gone while the question waits.
+    await expect(page.getByTestId('toast-loading')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('login-unsent-question.png') });
+    await question.getByTestId('dialog-cancel').click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('email-login')).toBeVisible();
+    expect((await hook<Outbox & { calls: unknown[] }>(page, 'runOutbox')).calls).toHaveLength(1);
+    expect(await page.evaluate(() => window.__appTest.userInfo!() as { id: number } | null)).not.toBeNull();
+
+    await page.getByTestId('email-login-submit').click();
+    await question.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('index-page')).toBeVisible();
     const next = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.auth_token'));
 

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { useTranslations } from '../app/texts/TranslationScope';
 import { globalNavigatorKey, type PageHandle } from '../app/navigation/navigator';
 import { LoginRedirector } from '../core/api/loginRedirector';
 import type { UserInfo } from '../core/records/userRecords';
 import type { LoginMethod } from '../core/records/enums';
 import { googleSignInClient } from '../platform/googleSignIn/googleSignIn';
+import { runOutbox } from '../running/home/runOutbox';
 import { completeLogin, readLastLoginMethod } from './completeLogin';
 import { createGoogleLogin } from './googleLogin';
 import { EmailLoginSheet } from './EmailLoginSheet';
@@ -20,8 +22,7 @@ export function leaveLoginIfSignedIn(): void {
 
 /** The e-mail view's end: the shared completion, then home, unless the view went away meanwhile. */
 export async function onEmailLoginDone(page: PageHandle, token: string, user: UserInfo, method: LoginMethod): Promise<void> {
-  await completeLogin(token, user, method);
-  if (page.isShown()) void globalNavigatorKey().replaceAll('/home');
+  if ((await completeLogin(token, user, method)) && page.isShown()) void globalNavigatorKey().replaceAll('/home');
 }
 
 let emailViewOpen = false;
@@ -58,6 +59,8 @@ export function LoginPage() {
     };
   }, []);
 
+  // Calls of the last account left by an expired session: another account's sign-in would drop them.
+  const unsent = useStore(runOutbox().view, (view) => view.waiting);
   const googleDisabled = busy || !google.available;
   return (
     <div className="login-page" style={{ backgroundImage: 'url(assets/images/login/bg.png)' }} data-testid="login-page">
@@ -92,6 +95,11 @@ export function LoginPage() {
           <button type="button" className="login-email-button" disabled={busy} data-testid="login-email" onClick={openEmailLoginSheet}>
             {t.ContinueWithEmail()}
           </button>
+          {unsent > 0 && (
+            <p className="login-unsent" role="status" data-testid="login-unsent">
+              {t.app.OtherAccountLosesUnsent(unsent)}
+            </p>
+          )}
           <p className="login-agreement">
             {t.LoginAgreeLabel()}
             <span className="login-agreement-name">{t.TermsOfUse()}</span>

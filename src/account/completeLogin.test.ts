@@ -17,7 +17,7 @@ import { Translations } from '../app/texts/translations';
 import type { RouteInfo } from '../core/records/routeRecords';
 
 vi.mock('../core/services/userApi', () => ({ UserApi: { getUserInfo: vi.fn(), getUserSetting: vi.fn() } }));
-vi.mock('../core/services/routeApi', () => ({ RouteApi: { getLastRoute: vi.fn(), getRouteLocations: vi.fn() } }));
+vi.mock('../core/services/routeApi', () => ({ RouteApi: { getLastRoute: vi.fn(), getRouteInfo: vi.fn(), getRouteLocations: vi.fn() } }));
 vi.mock('../app/analytics', () => ({ setAnalyticsUser: vi.fn(() => Promise.resolve()) }));
 
 const api = vi.mocked(UserApi);
@@ -85,9 +85,13 @@ describe('completeLogin', () => {
 
   it.each([
     { name: 'another account starts from nothing of the last one', id: 5, route: null, stops: 0, keys: null },
-    { name: 'the same account finds its route and draft as it left them', id: 9, route: 77, stops: 1, keys: 77 },
+    { name: 'the same account finds its route and draft as it left them, though a newer route is its last', id: 9, route: 77, stops: 1, keys: 77 },
   ])('after an expired session $name', async ({ id, route, stops, keys }) => {
     const c = await afterExpiredSession();
+    // The account's last route is one planned meanwhile; only the same account's sign-in reads route 77.
+    routes.getLastRoute.mockResolvedValue(new ApiResult<RouteInfo>(0, 'success', id === 9 ? routeInfoFromJson(routeJson({ id: 88 })) : null));
+    routes.getRouteInfo.mockResolvedValue(new ApiResult(0, 'success', routeInfoFromJson(routeJson({ id: 77 }))));
+    routes.getRouteLocations.mockResolvedValue(new ApiResult(0, 'success', [routeLocationFromJson(stopJson())]));
     await completeLogin('tok-4', userInfoFromJson(userJson({ id })), 3, c);
     expect(c.read(currentRouteProvider)?.id ?? null).toBe(route);
     expect(c.read(routeStopsProvider)).toHaveLength(stops);

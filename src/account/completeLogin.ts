@@ -5,7 +5,10 @@ import type { LoginMethod } from '../core/records/enums';
 import { prefs } from '../platform/prefs/prefs';
 import { appStateContainer, type StateContainer } from '../app/state/container';
 import { userInfoProvider, userSettingsProvider } from '../app/state/userState';
-import { currentRouteProvider } from '../app/state/routeState';
+import { currentRouteProvider, routeStopsProvider } from '../app/state/routeState';
+import { readCurrentRouteId } from '../running/currentRoutePrefs';
+import { confirmOtherAccountDropsRunCalls } from '../running/home/leaveUnsent';
+import { runOutbox } from '../running/home/runOutbox';
 import { setAnalyticsUser } from '../app/analytics';
 import { languageOptions, setAppLocale } from '../app/texts/locale';
 import { clearSession } from './sessionEnd';
@@ -40,7 +43,8 @@ export async function applyServerLanguage(container: StateContainer = appStateCo
 
 /**
  * The common end of both logins: stores the session and loads the account's
- * data, all started together. When a step fails the stored session is taken
+ * data, all started together. False when the user chose not to sign in
+ * another account over the last one's unsent changes; nothing is stored then. When a step fails the stored session is taken
  * back, so the login page never stays up over a half-made session, and the
  * failure reaches the caller, who tells the user.
  */
@@ -49,18 +53,21 @@ export async function completeLogin(
   user: UserInfo,
   method: LoginMethod,
   container: StateContainer = appStateContainer(),
-): Promise<void> {
-  // After an expired session the device still holds the last account's route, stops and draft, kept for
-  // that driver's next sign-in; anyone else starts from nothing of it.
-  const held = container.read(userInfoProvider);
-  if (held && held.id !== user.id) await clearSession(container);
+): Promise<boolean> {
+  // After an expired session the device still holds the last account's route, stops, draft and waiting
+  // run calls, kept for that driver's next sign-in; anyone else starts from nothing of it, once asked.
+  const last = container.read(userInfoProvider)?.id ?? runOutbox().waitingOwner;
+  const other = last !== null && last !== user.id;
+  if (other && !(await confirmOtherAccountDropsRunCalls())) return false;
+  if (other) await clearSession(container);
   // The outbox checks whose calls it holds the moment the session is stored: it must see this account.
   container.notifier(userInfoProvider).set(user);
   // Started in this order: the token is in the preference store before the three requests go out.
   const steps: Promise<unknown>[] = [
     storeSessionToken(token),
     container.notifier(userInfoProvider).loadUserInfo(),
-    container.notifier(currentRouteProvider).loadLastRoute(true),
+    // The same driver back after an expiry goes on with the route on the phone, not the account's last one.
+    last === user.id && readCurrentRouteId() !== 0 ? reloadStoredRoute(container) : container.notifier(currentRouteProvider).loadLastRoute(true),
     setAnalyticsUser(user),
     applyServerLanguage(container),
   ];
@@ -73,4 +80,9 @@ export async function completeLogin(
     throw reason instanceof Error ? reason : new Error(String(reason));
   }
   void saveLastLoginMethod(method).catch((error: unknown) => console.log(`Login method not stored: ${String(error)}`));
+  return true;
+}
+
+async function reloadStoredRoute(container: StateContainer): Promise<void> {
+  if (await container.notifier(currentRouteProvider).reloadRouteFromPrefs()) await container.notifier(routeStopsProvider).loadRouteStops();
 }

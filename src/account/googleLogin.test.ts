@@ -38,13 +38,14 @@ describe('Google sign-in outcomes', () => {
     { name: 'the back-end answers no data', outcome: account, answer: new ApiResult<LoginResult>(0, 'success'), toast: ['success'], signOut: 0, request: true, home: false },
     { name: 'the login completes', outcome: account, answer: new ApiResult(0, 'success', login), toast: [], signOut: 0, request: true, home: true },
     { name: 'completing the login fails', outcome: account, answer: new ApiResult(0, 'success', login), completeFails: true, toast: [FAILED], signOut: 1, request: true, home: false },
-  ] as const)('$name', async ({ outcome, answer, completeFails, toast, signOut, request, home }: {
-    outcome: FakeGoogleOutcome; answer?: ApiResult<LoginResult>; completeFails?: boolean;
+    { name: 'the user keeps the last account\'s unsent changes', outcome: account, answer: new ApiResult(0, 'success', login), declined: true, toast: [], signOut: 1, request: true, home: false },
+  ] as const)('$name', async ({ outcome, answer, completeFails, declined, toast, signOut, request, home }: {
+    outcome: FakeGoogleOutcome; answer?: ApiResult<LoginResult>; completeFails?: boolean; declined?: boolean;
     toast: readonly string[]; signOut: number; request: boolean; home: boolean;
   }) => {
     const google = fakeGoogleSignIn(outcome, KEY);
     if (answer) api.loginWithGoogle.mockResolvedValue(answer);
-    complete.mockImplementation(() => (completeFails ? Promise.reject(new Error('prefs write failed')) : Promise.resolve()));
+    complete.mockImplementation(() => (completeFails ? Promise.reject(new Error('prefs write failed')) : Promise.resolve(!declined)));
     const nav = resetNavigatorForTests();
     const replaceAll = vi.spyOn(nav, 'replaceAll').mockResolvedValue(undefined);
     const busy: boolean[] = [];
@@ -61,7 +62,7 @@ describe('Google sign-in outcomes', () => {
 
   it('sends the account id twice and the ID token beside the profile', async () => {
     api.loginWithGoogle.mockResolvedValue(new ApiResult(0, 'success', login));
-    complete.mockResolvedValue();
+    complete.mockResolvedValue(true);
     vi.spyOn(resetNavigatorForTests(), 'replaceAll').mockResolvedValue(undefined);
     await createGoogleLogin({ isShown: () => true, setBusy: () => undefined }, () => fakeGoogleSignIn(account, KEY))();
     const body = api.loginWithGoogle.mock.calls[0]?.[0] as Record<string, unknown>;

@@ -48,7 +48,10 @@ export function createGoogleLogin(screen: LoginScreen, client: () => GoogleSignI
         showToast(answer.message);
         return;
       }
-      await completeLogin(answer.data.token, answer.data.user, LoginMethod.google);
+      if (!(await completeLogin(answer.data.token, answer.data.user, LoginMethod.google))) {
+        await google.signOut().catch((error: unknown) => console.log(`Google sign out failed: ${errorText(error)}`));
+        return;
+      }
       if (screen.isShown()) void globalNavigatorKey().replaceAll('/home');
     } catch (error) {
       console.log(`Google login exception: ${errorText(error)}`);

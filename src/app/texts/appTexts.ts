@@ -35,6 +35,7 @@ export const appTextArguments = {
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  OtherAccountLosesUnsent: ['count'],
   RoutePlanned: ['name'],
   StopNotSaved: ['index', 'message'],
   StopReopened: ['index'],

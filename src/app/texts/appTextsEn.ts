@@ -63,6 +63,7 @@ export const appTextsEn = {
   NoStopsFound: 'No stops found',
   NotSentYet: 'Not sent yet',
   OfflineChangesSaved: 'No connection. Your changes are saved on the phone and sent when it is back.',
+  OtherAccountLosesUnsent: ({ count }: { readonly count: number }) => `${count === 1 ? '1 change of the last account is' : `${count} changes of the last account are`} still on this phone and not sent. If another account signs in, ${count === 1 ? 'it is' : 'they are'} lost.`,
   PermissionAllowStepText: 'Set "Location" to "Allow". This page notices the change by itself.',
   PermissionAllowStepTitle: 'Allow location',
   PermissionSettingsStepText: 'Tap the icon at the left of the browser\'s address bar (a lock or sliders) to open this site\'s settings.',
@@ -81,12 +82,14 @@ export const appTextsEn = {
   SavedOnPhone: 'Saved on the phone',
   SearchFailed: 'Search failed',
   SelectEndLocation: 'Selecte End Location',
+  SignInAnyway: 'Sign in anyway',
   SpeechUnavailable: 'Speech recognition is not available on this device',
   StopNotSaved: ({ index, message }: { readonly index: number; readonly message: string }) => `Stop ${index} was not saved: ${message}`,
   StopReopened: ({ index }: { readonly index: number }) => `Stop ${index} reopened`,
   SystemCallFailed: 'System api failed',
   TimeAtStopWholeMinutes: 'Please enter the time at stop in whole minutes, from 0 to 1440',
   TryAgain: 'Try again',
+  UpdatedFromOtherDevice: 'Updated from another device',
   WaitingToSend: ({ count }: { readonly count: number }) => `${count} waiting to send`,
 } as const;
 

@@ -11,6 +11,8 @@ export const RELOAD_BUTTON_GAP = 12;
 export const RELOAD_BUTTON_REST = 40;
 /** An absence at least this long reloads the route on return. */
 export const LONG_ABSENCE_MS = 600_000;
+/** After an absence longer than this the route is read again quietly: another phone may have changed it. */
+export const QUIET_READ_AFTER_MS = 60_000;
 /** How long the mark toast (and with it its undo) stays; browser tests lengthen it. */
 export const runTimings = { markToastMs: 3000 };
 

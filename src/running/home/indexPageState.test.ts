@@ -93,7 +93,9 @@ describe('coming back to the app', () => {
 
   it.each([
     { name: 'after exactly 600 s reloads the route', states: ['inactive', 'hidden', 'paused'], ms: 600_000, reloads: 1 },
-    { name: 'after 599.999 s changes nothing', states: ['inactive', 'hidden', 'paused'], ms: 599_999, reloads: 0 },
+    { name: 'after 599.999 s reads the route quietly', states: ['inactive', 'hidden', 'paused'], ms: 599_999, reloads: 1 },
+    { name: 'after 60.001 s reads the route quietly', states: ['paused'], ms: 60_001, reloads: 1 },
+    { name: 'after 60 s changes nothing', states: ['inactive', 'hidden', 'paused'], ms: 60_000, reloads: 0 },
     { name: 'from an absence without a pause changes nothing', states: ['inactive', 'hidden'], ms: 3_600_000, reloads: 0 },
   ] as const)('$name', async ({ states, ms, reloads }) => {
     await away([...states], ms);
@@ -105,7 +107,7 @@ describe('coming back to the app', () => {
   it('measures from the last pause, and a resume forgets it', async () => {
     await away(['paused'], 700_000, ['resumed', 'resumed']);
     expect(api.getRouteInfo).toHaveBeenCalledTimes(1);
-    await away(['paused'], 100_000);
+    await away(['paused'], 50_000);
     expect(api.getRouteInfo).toHaveBeenCalledTimes(1);
   });
 

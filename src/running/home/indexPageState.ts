@@ -29,6 +29,7 @@ import { HomeMapController } from './homeMap';
 import {
   LONG_ABSENCE_MS,
   MAP_BOTTOM_GAP,
+  QUIET_READ_AFTER_MS,
   currentStopSection,
   reloadButtonBottom,
   routeChangeNeedsRefresh,
@@ -81,6 +82,7 @@ export class IndexPageState {
   readonly calls: RunCalls;
   /** What a card's buttons and Start do: this page's own, made once their code is in. */
   private readonly run = onDemand(() => loadRunActions().then(({ RunActions }) => new RunActions(this.container, this, this.calls)));
+  private readonly remote = onDemand(() => import('./remoteChanges'));
   readonly view = createStore<IndexPageView>(() => ({ hidden: false, mapReady: false }));
   readonly panelLog: PanelLog = { heights: [], states: [] };
   /** The names of the styles the map has loaded, in order; browser tests read it. */
@@ -149,7 +151,7 @@ export class IndexPageState {
     this.shown = true;
     this.panel.addHeightListener(this.onPanelSlide);
     this.applyPanelLayout();
-    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff]));
+    this.unsubscribes.push(fetchAfterHomeMapDrawn([loadRunActions, loadRouteMenuActions, loadNavigationHandoff, this.remote.load]));
     const c = this.container;
     this.unsubscribes.push(
       c.listen(currentRouteProvider, (next, previous) => this.onRouteChanged(previous, next)),
@@ -401,7 +403,7 @@ export class IndexPageState {
 
   /** What the outbox hands back: answers of calls a previous run of the app left, and a lost network. */
   private readonly outboxPage: RunCallPage = {
-    reloadOnce: () => this.reloadOnce(),
+    reloadOnce: (quiet) => this.reloadOnce(quiet),
     answered: (entry: RunCallEntry, answer: ApiResult<unknown>) => {
       if (answer.code === 0 || !this.shown) return;
       showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? currentTranslations().app.StopNotSaved(entry.sort, answer.message) : answer.message);
@@ -411,18 +413,26 @@ export class IndexPageState {
     },
   };
 
-  /** One read of the route from the back-end; true when its answer was applied. */
-  private async reloadOnce(): Promise<boolean> {
-    let applied = false;
-    const page = {
-      isShown: this.isShown,
-      scheduleRouteMapRefresh: () => {
-        applied = true;
-        this.scheduleRouteMapRefresh();
-      },
+  /**
+   * One read of the route from the back-end; true when its answer was applied.
+   * A quiet one leaves the map as it is: what changed is redrawn by itself.
+   * What the read brings from another phone is told once that code is in
+   * (fetched right after the first drawing).
+   */
+  private reloadOnce(quiet = false): Promise<boolean> {
+    const read = async () => {
+      let applied = false;
+      const page = {
+        isShown: this.isShown,
+        scheduleRouteMapRefresh: () => {
+          applied = true;
+          if (!quiet) this.scheduleRouteMapRefresh();
+        },
+      };
+      await reloadCurrentRoute(page, this.container);
+      return applied;
     };
-    await reloadCurrentRoute(page, this.container);
-    return applied;
+    return this.remote.loaded()?.readAndTell(this, this.container, this.calls, quiet, read) ?? read();
   }
 
   // --- the panel's callbacks ---
@@ -469,7 +479,11 @@ export class IndexPageState {
     this.backgroundAt = null;
     const away = appLifecycle().now() - at;
     console.log(`后台时长: ${Math.trunc(away / 1000)}秒`);
-    if (away < LONG_ABSENCE_MS) return;
+    if (away < LONG_ABSENCE_MS) {
+      // Another phone may have moved the run on meanwhile.
+      if (away > QUIET_READ_AFTER_MS) await this.calls.reload(true).catch((error: unknown) => console.log(`error: ${String(error)}`));
+      return;
+    }
     console.log('检测到长时间后台返回，执行刷新逻辑');
     const loading = showLoadingToast();
     try {

@@ -1,5 +1,6 @@
 import { ConfirmDialogContent } from '../../app/controls/dialogs';
 import { showModalSheetPage } from '../../app/controls/modals';
+import { dismissPageToasts } from '../../app/controls/toasts';
 import { currentTranslations } from '../../app/texts/locale';
 import { runOutbox } from './runOutbox';
 
@@ -17,13 +18,32 @@ export async function confirmLeaveWithUnsentRunCalls(): Promise<boolean> {
   const waiting = outbox.waitingCalls().length;
   if (waiting === 0) return true;
   const t = currentTranslations();
+  return askBeforeDropping(t.app.LeaveUnsentMessage(waiting), t.app.LeaveUnsentConfirm());
+}
+
+/**
+ * Before another account signs in after an expired session: the last account's
+ * waiting calls can only be sent with its own session, so they would be lost.
+ * True means go on; they are then dropped.
+ */
+export function confirmOtherAccountDropsRunCalls(): Promise<boolean> {
+  const waiting = runOutbox().waitingCalls().length;
+  if (waiting === 0) return Promise.resolve(true);
+  // The sign-in's loading toast would take the taps meant for the question.
+  dismissPageToasts();
+  const t = currentTranslations();
+  return askBeforeDropping(t.app.OtherAccountLosesUnsent(waiting), t.app.SignInAnyway());
+}
+
+async function askBeforeDropping(message: string, confirmLabel: string): Promise<boolean> {
+  const t = currentTranslations();
   const leave = await new Promise<boolean>((resolve) => {
     const modal = showModalSheetPage(
       (handle) => (
         <ConfirmDialogContent
           title={t.app.LeaveUnsentTitle()}
-          message={t.app.LeaveUnsentMessage(waiting)}
-          confirmLabel={t.app.LeaveUnsentConfirm()}
+          message={message}
+          confirmLabel={confirmLabel}
           onConfirm={() => {
             resolve(true);
             handle.close();
@@ -38,6 +58,6 @@ export async function confirmLeaveWithUnsentRunCalls(): Promise<boolean> {
     );
     void modal.closed.then(() => resolve(false));
   });
-  if (leave) outbox.dropAll();
+  if (leave) runOutbox().dropAll();
   return leave;
 }

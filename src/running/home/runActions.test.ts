@@ -170,7 +170,8 @@ describe('marking a stop', () => {
     calls.kick();
     await calls.whenSettled();
     expect(api.markRouteLocationStatus.mock.calls.map(([id]) => id)).toEqual([101, 101, 102]);
-    expect(reload).not.toHaveBeenCalled();
+    // Once the waiting marks are out, one quiet read shows what other phones did meanwhile.
+    expect(reload.mock.calls).toEqual([[true]]);
   });
 
   it.each([

@@ -32,8 +32,8 @@ function harness(options: { stored?: StoredOutbox; owner?: number | null; auto?:
   };
   const reads: string[] = [];
   const page: RunCallPage = {
-    reloadOnce: vi.fn(() => {
-      reads.push('read');
+    reloadOnce: vi.fn((quiet: boolean) => {
+      reads.push(quiet ? 'quiet read' : 'read');
       return Promise.resolve(true);
     }),
     answered: (entry, answer) => log.push(`answered ${name(entry)} ${answer.code}`),
@@ -98,6 +98,8 @@ describe('the run outbox', () => {
     expect(h.log.filter((l) => l.startsWith('answered'))).toEqual(['answered mark 101:1 0', 'answered mark 102:1 0', 'answered mark 103:1 0']);
     expect(h.stored()).toBeNull();
     expect(h.calls.view.getState()).toMatchObject({ waiting: 0, offline: false, shownUnsent: [] });
+    // Once what waited is out, one quiet read shows what other phones did meanwhile.
+    expect(h.reads).toEqual(['quiet read']);
   });
 
   it('calls that take longer than a quick send are shown as waiting', () => {
@@ -124,6 +126,21 @@ describe('the run outbox', () => {
     expect(h.reads).toEqual(['read']);
   });
 
+  it('the read after a refusal is not a quiet one and knows the refused stops until it ends', async () => {
+    const h = harness({ auto: () => failed(10004, 'Stop not found') });
+    const seen: string[] = [];
+    h.page.reloadOnce = (quiet) => {
+      seen.push(`${quiet ? 'quiet read' : 'read'} ${[...h.calls.refusedStops].join(',')}`);
+      return Promise.resolve(true);
+    };
+    h.calls.enqueue(mark(101));
+    h.calls.enqueue({ kind: 'reset', routeId: 3 });
+    await h.calls.whenSettled();
+    // 0 is a call of the whole run.
+    expect(seen).toEqual(['read 101,0']);
+    expect(h.calls.refusedStops.size).toBe(0);
+  });
+
   it('a handler given with the call takes its answer in place of the page', async () => {
     const h = harness({ auto: () => failed(10004, 'Route not found') });
     const own = vi.fn();
@@ -141,6 +158,7 @@ describe('the run outbox', () => {
     const next = harness({ stored: first.stored()!, auto: () => ok(null) });
     await next.calls.whenSettled();
     expect(next.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send cancel 102']);
+    expect(next.reads).toEqual(['quiet read']);
     // Numbers go on after the stored ones.
     expect(next.calls.enqueue(mark(103)).seq).toBeGreaterThan(first.stored()!.entries.at(-1)!.seq);
   });

@@ -28,8 +28,11 @@ export const SHOW_WAITING_AFTER_MS = 600;
 
 /** What the page that shows the run lends to the outbox. */
 export interface RunCallPage {
-  /** One read of the route and its stops; true when its answer was applied. */
-  reloadOnce(): Promise<boolean>;
+  /**
+   * One read of the route and its stops; true when its answer was applied. A
+   * quiet one is not the driver's doing and must not move what they look at.
+   */
+  reloadOnce(quiet: boolean): Promise<boolean>;
   /** The back-end's answer to one call: accepted (code 0) or refused. */
   answered(entry: RunCallEntry, answer: ApiResult<unknown>): void;
   /** The calls could not be sent for now; called once per such spell. */
@@ -126,6 +129,10 @@ export class RunCalls {
   private waitingForLogin = false;
   private accountWaits = 0;
   private refused = false;
+  /** Calls had to wait (no network, a failure, a restart): once they are out, others' changes may be there too. */
+  private waited = false;
+  /** Stops whose calls the back-end refused, until the reads that follow have ended; 0 (a start's or reset's) stands for the whole run. */
+  readonly refusedStops = new Set<number>();
   private changes = 0;
   private settleWaiters: (() => void)[] = [];
   private reloading: Promise<boolean> | null = null;
@@ -139,6 +146,7 @@ export class RunCalls {
       this.entries = [...stored.entries];
       this.owner = stored.owner;
       this.seq = Math.max(0, ...this.entries.map((e) => e.seq));
+      this.waited = this.entries.length > 0;
     }
     this.publish();
   }
@@ -177,6 +185,11 @@ export class RunCalls {
     return this.entries;
   }
 
+  /** The account the waiting calls were made under; null when none wait or it is not known. */
+  get waitingOwner(): number | null {
+    return this.entries.length > 0 ? this.owner : null;
+  }
+
   get idle(): boolean {
     return this.entries.length === 0 && this.pumping === null;
   }
@@ -210,20 +223,23 @@ export class RunCalls {
   /** The session ended: the calls stay stored for the same account's next sign-in. */
   sessionEnded(): void {
     this.waitingForLogin = true;
+    if (this.entries.length > 0) this.waited = true;
   }
 
-  reload(): Promise<boolean> {
-    return (this.reloading ??= this.reloadUntilCurrent().finally(() => {
+  /** A quiet read joins one under way, whatever its kind. */
+  reload(quiet = false): Promise<boolean> {
+    return (this.reloading ??= this.reloadUntilCurrent(quiet).finally(() => {
       this.reloading = null;
+      this.refusedStops.clear();
       this.wakeSettled();
     }));
   }
 
-  private async reloadUntilCurrent(): Promise<boolean> {
+  private async reloadUntilCurrent(quiet: boolean): Promise<boolean> {
     await this.flush();
     for (let round = 0; ; round++) {
       const seen = this.changes;
-      const applied = this.page ? await this.page.reloadOnce() : false;
+      const applied = this.page ? await this.page.reloadOnce(quiet) : false;
       if (this.changes === seen || round >= 3) return applied;
     }
   }
@@ -262,6 +278,7 @@ export class RunCalls {
       this.inFlight = null;
       if (answer.code === SYSTEM_ABNORMAL_CODE) {
         this.failures += 1;
+        this.waited = true;
         const wasOffline = this.offline;
         this.view.setState({ offline: true });
         this.publish();
@@ -271,6 +288,7 @@ export class RunCalls {
       }
       if (answer.code === SESSION_EXPIRED_CODE) {
         this.waitingForLogin = true;
+        this.waited = true;
         return;
       }
       this.failures = 0;
@@ -279,7 +297,10 @@ export class RunCalls {
       this.entries = this.entries.filter((e) => e.seq !== entry.seq);
       this.changes += 1;
       this.store();
-      if (answer.code !== 0) this.refused = true;
+      if (answer.code !== 0) {
+        this.refused = true;
+        this.refusedStops.add(entry.stopId);
+      }
       const handler = this.local.get(entry.seq);
       this.local.delete(entry.seq);
       try {
@@ -322,14 +343,21 @@ export class RunCalls {
     }, ms);
   }
 
-  /** After a refusal the phone shows a change the back-end does not hold: read the back-end's view. */
+  /**
+   * After a refusal the phone shows a change the back-end does not hold: read
+   * the back-end's view. After calls that waited, read it quietly: another
+   * phone may have changed the run meanwhile.
+   */
   private afterPump(): void {
     // A call made just as the pump ended would otherwise wait for the next trigger.
     if (this.entries.length > 0 && this.retryTimer === undefined && !this.waitingForLogin) this.kick();
     this.wakeSettled();
-    if (!this.refused) return;
+    const caughtUp = this.waited && this.entries.length === 0;
+    if (!this.refused && !caughtUp) return;
+    if (caughtUp) this.waited = false;
+    const quiet = !this.refused;
     this.refused = false;
-    void this.reload();
+    void this.reload(quiet);
   }
 
   private wakeSettled(): void {

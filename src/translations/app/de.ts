@@ -57,6 +57,7 @@ export const appTextsDe: Required<AppTextTable> = {
   NoStopsFound: 'Keine Stopps gefunden',
   NotSentYet: 'Noch nicht gesendet',
   OfflineChangesSaved: 'Keine Verbindung. Ihre Änderungen werden auf dem Telefon gespeichert und gesendet, sobald die Verbindung zurück ist.',
+  OtherAccountLosesUnsent: ({ count }) => `Änderungen des letzten Kontos, die nur auf diesem Telefon gespeichert und noch nicht gesendet sind: ${count}. Wenn sich ein anderes Konto anmeldet, gehen sie verloren.`,
   PermissionAllowStepText: 'Stellen Sie „Standort“ auf „Zulassen“. Diese Seite bemerkt die Änderung von selbst.',
   PermissionAllowStepTitle: 'Standort zulassen',
   PermissionSettingsStepText: 'Tippen Sie auf das Symbol links in der Adressleiste des Browsers (ein Schloss oder Schieberegler), um die Einstellungen dieser Website zu öffnen.',
@@ -75,12 +76,14 @@ export const appTextsDe: Required<AppTextTable> = {
   SavedOnPhone: 'Auf dem Telefon gespeichert',
   SearchFailed: 'Suche fehlgeschlagen',
   SelectEndLocation: 'Zielort auswählen',
+  SignInAnyway: 'Trotzdem anmelden',
   SpeechUnavailable: 'Spracherkennung ist auf diesem Gerät nicht verfügbar',
   StopNotSaved: ({ index, message }) => `Stopp ${index} wurde nicht gespeichert: ${message}`,
   StopReopened: ({ index }) => `Stopp ${index} wieder geöffnet`,
   SystemCallFailed: 'Systemaufruf fehlgeschlagen',
   TimeAtStopWholeMinutes: 'Bitte geben Sie die Zeit am Stopp in ganzen Minuten ein, von 0 bis 1440',
   TryAgain: 'Erneut versuchen',
+  UpdatedFromOtherDevice: 'Von einem anderen Gerät aktualisiert',
   WaitingToSend: ({ count }) => `${count} warten auf Versand`,
 };
 

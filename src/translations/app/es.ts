@@ -57,6 +57,7 @@ export const appTextsEs: Required<AppTextTable> = {
   NoStopsFound: 'No se encontraron paradas',
   NotSentYet: 'Aún sin enviar',
   OfflineChangesSaved: 'Sin conexión. Tus cambios se guardan en el teléfono y se enviarán cuando vuelva la conexión.',
+  OtherAccountLosesUnsent: ({ count }) => `Cambios de la última cuenta guardados solo en este teléfono y aún sin enviar: ${count}. Si inicia sesión otra cuenta, se perderán.`,
   PermissionAllowStepText: 'Cambia «Ubicación» a «Permitir». Esta página detecta el cambio por sí sola.',
   PermissionAllowStepTitle: 'Permitir la ubicación',
   PermissionSettingsStepText: 'Toca el icono a la izquierda de la barra de direcciones del navegador (un candado o unos controles deslizantes) para abrir la configuración de este sitio.',
@@ -75,12 +76,14 @@ export const appTextsEs: Required<AppTextTable> = {
   SavedOnPhone: 'Guardado en el teléfono',
   SearchFailed: 'La búsqueda falló',
   SelectEndLocation: 'Seleccionar destino',
+  SignInAnyway: 'Iniciar sesión de todos modos',
   SpeechUnavailable: 'El reconocimiento de voz no está disponible en este dispositivo',
   StopNotSaved: ({ index, message }) => `La parada ${index} no se guardó: ${message}`,
   StopReopened: ({ index }) => `Parada ${index} reabierta`,
   SystemCallFailed: 'Falló la llamada al sistema',
   TimeAtStopWholeMinutes: 'Introduce el tiempo en la parada en minutos enteros, de 0 a 1440',
   TryAgain: 'Reintentar',
+  UpdatedFromOtherDevice: 'Actualizado desde otro dispositivo',
   WaitingToSend: ({ count }) => `${count} pendientes de enviar`,
 };
 

@@ -57,6 +57,7 @@ export const appTextsFr: Required<AppTextTable> = {
   NoStopsFound: 'Aucun arrêt trouvé',
   NotSentYet: 'Pas encore envoyé',
   OfflineChangesSaved: 'Pas de connexion. Vos modifications sont enregistrées sur le téléphone et seront envoyées au retour de la connexion.',
+  OtherAccountLosesUnsent: ({ count }) => `Modifications du dernier compte enregistrées sur ce téléphone et pas encore envoyées : ${count}. Si un autre compte se connecte, elles seront perdues.`,
   PermissionAllowStepText: 'Réglez « Position » sur « Autoriser ». Cette page détecte le changement d’elle-même.',
   PermissionAllowStepTitle: 'Autoriser la localisation',
   PermissionSettingsStepText: 'Appuyez sur l’icône à gauche de la barre d’adresse du navigateur (un cadenas ou des curseurs) pour ouvrir les paramètres de ce site.',
@@ -75,12 +76,14 @@ export const appTextsFr: Required<AppTextTable> = {
   SavedOnPhone: 'Enregistré sur le téléphone',
   SearchFailed: 'La recherche a échoué',
   SelectEndLocation: 'Choisir l’arrivée',
+  SignInAnyway: 'Se connecter quand même',
   SpeechUnavailable: 'La reconnaissance vocale n’est pas disponible sur cet appareil',
   StopNotSaved: ({ index, message }) => `L’arrêt ${index} n’a pas été enregistré : ${message}`,
   StopReopened: ({ index }) => `Arrêt ${index} rouvert`,
   SystemCallFailed: 'L’appel au système a échoué',
   TimeAtStopWholeMinutes: 'Veuillez saisir le temps à l’arrêt en minutes entières, de 0 à 1440',
   TryAgain: 'Réessayer',
+  UpdatedFromOtherDevice: 'Mis à jour depuis un autre appareil',
   WaitingToSend: ({ count }) => `${count} en attente d’envoi`,
 };
 

@@ -57,6 +57,7 @@ export const appTextsIt: Required<AppTextTable> = {
   NoStopsFound: 'Nessuna fermata trovata',
   NotSentYet: 'Non ancora inviato',
   OfflineChangesSaved: 'Nessuna connessione. Le modifiche sono salvate sul telefono e verranno inviate quando la connessione torna.',
+  OtherAccountLosesUnsent: ({ count }) => `Modifiche dell'ultimo account salvate solo su questo telefono e non ancora inviate: ${count}. Se accede un altro account, andranno perse.`,
   PermissionAllowStepText: 'Imposta «Posizione» su «Consenti». Questa pagina rileva la modifica da sola.',
   PermissionAllowStepTitle: 'Consenti la posizione',
   PermissionSettingsStepText: "Tocca l'icona a sinistra della barra degli indirizzi del browser (un lucchetto o dei cursori) per aprire le impostazioni di questo sito.",
@@ -75,12 +76,14 @@ export const appTextsIt: Required<AppTextTable> = {
   SavedOnPhone: 'Salvato sul telefono',
   SearchFailed: 'Ricerca non riuscita',
   SelectEndLocation: "Seleziona l'arrivo",
+  SignInAnyway: 'Accedi comunque',
   SpeechUnavailable: 'Il riconoscimento vocale non è disponibile su questo dispositivo',
   StopNotSaved: ({ index, message }) => `La fermata ${index} non è stata salvata: ${message}`,
   StopReopened: ({ index }) => `Fermata ${index} riaperta`,
   SystemCallFailed: 'Chiamata di sistema non riuscita',
   TimeAtStopWholeMinutes: 'Inserisci il tempo alla fermata in minuti interi, da 0 a 1440',
   TryAgain: 'Riprova',
+  UpdatedFromOtherDevice: 'Aggiornato da un altro dispositivo',
   WaitingToSend: ({ count }) => `${count} in attesa di invio`,
 };
 

@@ -57,6 +57,7 @@ export const appTextsNl: Required<AppTextTable> = {
   NoStopsFound: 'Geen stops gevonden',
   NotSentYet: 'Nog niet verzonden',
   OfflineChangesSaved: 'Geen verbinding. Je wijzigingen worden op de telefoon bewaard en verzonden zodra de verbinding terug is.',
+  OtherAccountLosesUnsent: ({ count }) => `Wijzigingen van het vorige account die alleen op deze telefoon staan en nog niet zijn verzonden: ${count}. Als een ander account inlogt, gaan ze verloren.`,
   PermissionAllowStepText: 'Zet ‘Locatie’ op ‘Toestaan’. Deze pagina merkt de wijziging vanzelf op.',
   PermissionAllowStepTitle: 'Locatie toestaan',
   PermissionSettingsStepText: 'Tik op het pictogram links in de adresbalk van de browser (een slot of schuifregelaars) om de instellingen van deze site te openen.',
@@ -75,12 +76,14 @@ export const appTextsNl: Required<AppTextTable> = {
   SavedOnPhone: 'Op de telefoon bewaard',
   SearchFailed: 'Zoeken mislukt',
   SelectEndLocation: 'Eindpunt kiezen',
+  SignInAnyway: 'Toch inloggen',
   SpeechUnavailable: 'Spraakherkenning is niet beschikbaar op dit apparaat',
   StopNotSaved: ({ index, message }) => `Stop ${index} is niet opgeslagen: ${message}`,
   StopReopened: ({ index }) => `Stop ${index} heropend`,
   SystemCallFailed: 'Systeemaanroep mislukt',
   TimeAtStopWholeMinutes: 'Voer de tijd bij de stop in hele minuten in, van 0 tot 1440',
   TryAgain: 'Opnieuw proberen',
+  UpdatedFromOtherDevice: 'Bijgewerkt vanaf een ander apparaat',
   WaitingToSend: ({ count }) => `${count} wachten op verzending`,
 };
 

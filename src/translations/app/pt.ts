@@ -57,6 +57,7 @@ export const appTextsPt: Required<AppTextTable> = {
   NoStopsFound: 'Nenhuma parada encontrada',
   NotSentYet: 'Ainda não enviado',
   OfflineChangesSaved: 'Sem conexão. Suas alterações ficam salvas no celular e serão enviadas quando a conexão voltar.',
+  OtherAccountLosesUnsent: ({ count }) => `Alterações da última conta salvas só neste celular e ainda não enviadas: ${count}. Se outra conta entrar, elas serão perdidas.`,
   PermissionAllowStepText: 'Defina “Localização” como “Permitir”. Esta página detecta a mudança sozinha.',
   PermissionAllowStepTitle: 'Permitir a localização',
   PermissionSettingsStepText: 'Toque no ícone à esquerda da barra de endereço do navegador (um cadeado ou controles deslizantes) para abrir as configurações deste site.',
@@ -75,12 +76,14 @@ export const appTextsPt: Required<AppTextTable> = {
   SavedOnPhone: 'Salvo no celular',
   SearchFailed: 'A pesquisa falhou',
   SelectEndLocation: 'Selecionar destino',
+  SignInAnyway: 'Entrar mesmo assim',
   SpeechUnavailable: 'O reconhecimento de voz não está disponível neste dispositivo',
   StopNotSaved: ({ index, message }) => `A parada ${index} não foi salva: ${message}`,
   StopReopened: ({ index }) => `Parada ${index} reaberta`,
   SystemCallFailed: 'A chamada ao sistema falhou',
   TimeAtStopWholeMinutes: 'Digite o tempo na parada em minutos inteiros, de 0 a 1440',
   TryAgain: 'Tentar novamente',
+  UpdatedFromOtherDevice: 'Atualizado de outro dispositivo',
   WaitingToSend: ({ count }) => `${count} aguardando envio`,
 };
 

@@ -57,6 +57,7 @@ export const appTextsRu: Required<AppTextTable> = {
   NoStopsFound: 'Точки не найдены',
   NotSentYet: 'Ещё не отправлено',
   OfflineChangesSaved: 'Нет связи. Изменения сохранены на телефоне и будут отправлены, когда связь восстановится.',
+  OtherAccountLosesUnsent: ({ count }) => `Изменений последнего аккаунта, которые есть только на этом телефоне и ещё не отправлены: ${count}. Если войдёт другой аккаунт, они будут потеряны.`,
   PermissionAllowStepText: 'Установите для «Геоданные» значение «Разрешить». Страница сама заметит изменение.',
   PermissionAllowStepTitle: 'Разрешите доступ к местоположению',
   PermissionSettingsStepText: 'Нажмите на значок слева в адресной строке браузера (замок или ползунки), чтобы открыть настройки этого сайта.',
@@ -75,12 +76,14 @@ export const appTextsRu: Required<AppTextTable> = {
   SavedOnPhone: 'Сохранено на телефоне',
   SearchFailed: 'Поиск не удался',
   SelectEndLocation: 'Выбрать конечную точку',
+  SignInAnyway: 'Всё равно войти',
   SpeechUnavailable: 'Распознавание речи недоступно на этом устройстве',
   StopNotSaved: ({ index, message }) => `Точка ${index} не сохранена: ${message}`,
   StopReopened: ({ index }) => `Точка ${index} снова открыта`,
   SystemCallFailed: 'Ошибка системного вызова',
   TimeAtStopWholeMinutes: 'Введите время на точке в целых минутах, от 0 до 1440',
   TryAgain: 'Повторить',
+  UpdatedFromOtherDevice: 'Обновлено с другого устройства',
   WaitingToSend: ({ count }) => `Ожидают отправки: ${count}`,
 };
 

@@ -55,6 +55,7 @@ export const appTextsZhHans: Required<AppTextTable> = {
   NoStopsFound: '未找到停靠点',
   NotSentYet: '尚未发送',
   OfflineChangesSaved: '无网络连接。您的更改已保存在手机上，恢复连接后将自动发送。',
+  OtherAccountLosesUnsent: ({ count }) => `上一个账户有 ${count} 项更改仅保存在此手机上，尚未发送。如果其他账户登录，这些更改将会丢失。`,
   PermissionAllowStepText: '将“位置信息”设为“允许”。此页面会自动检测到更改。',
   PermissionAllowStepTitle: '允许位置访问',
   PermissionSettingsStepText: '点按浏览器地址栏左侧的图标（锁形或滑块图标），打开此网站的设置。',
@@ -73,12 +74,14 @@ export const appTextsZhHans: Required<AppTextTable> = {
   SavedOnPhone: '已保存在手机上',
   SearchFailed: '搜索失败',
   SelectEndLocation: '选择终点',
+  SignInAnyway: '仍然登录',
   SpeechUnavailable: '此设备不支持语音识别',
   StopNotSaved: ({ index, message }) => `停靠点 ${index} 未保存：${message}`,
   StopReopened: ({ index }) => `停靠点${index}已重新打开`,
   SystemCallFailed: '系统接口调用失败',
   TimeAtStopWholeMinutes: '请以整分钟输入停留时间，范围 0 到 1440',
   TryAgain: '重试',
+  UpdatedFromOtherDevice: '已从其他设备更新',
   WaitingToSend: ({ count }) => `${count} 项等待发送`,
 };
 

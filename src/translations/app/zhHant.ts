@@ -55,6 +55,7 @@ export const appTextsZhHant: Required<AppTextTable> = {
   NoStopsFound: '找不到停靠點',
   NotSentYet: '尚未傳送',
   OfflineChangesSaved: '沒有網路連線。您的變更已保存在手機上，恢復連線後將自動傳送。',
+  OtherAccountLosesUnsent: ({ count }) => `上一個帳號有 ${count} 項變更僅保存在此手機上，尚未傳送。如果其他帳號登入，這些變更將會遺失。`,
   PermissionAllowStepText: '將「位置」設為「允許」。此頁面會自動偵測到變更。',
   PermissionAllowStepTitle: '允許位置存取',
   PermissionSettingsStepText: '點按瀏覽器網址列左側的圖示（鎖頭或滑桿圖示），開啟此網站的設定。',
@@ -73,12 +74,14 @@ export const appTextsZhHant: Required<AppTextTable> = {
   SavedOnPhone: '已保存在手機上',
   SearchFailed: '搜尋失敗',
   SelectEndLocation: '選擇終點',
+  SignInAnyway: '仍要登入',
   SpeechUnavailable: '此裝置不支援語音辨識',
   StopNotSaved: ({ index, message }) => `停靠點 ${index} 未保存：${message}`,
   StopReopened: ({ index }) => `停靠點${index}已重新開啟`,
   SystemCallFailed: '系統介面呼叫失敗',
   TimeAtStopWholeMinutes: '請以整分鐘輸入停留時間，範圍 0 到 1440',
   TryAgain: '重試',
+  UpdatedFromOtherDevice: '已從其他裝置更新',
   WaitingToSend: ({ count }) => `${count} 項等待傳送`,
 };
 
