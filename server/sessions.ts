@@ -17,8 +17,6 @@ export interface SessionStore {
   start(userId: number): string;
   /** The account of a live session, which counts as used now; null when there is none. */
   userOf(token: string): number | null;
-  /** Ends every session of the account. */
-  endAll(userId: number): void;
 }
 
 export function sessionStore(db: Database, now: () => number): SessionStore {
@@ -36,7 +34,6 @@ export function sessionStore(db: Database, now: () => number): SessionStore {
     ),
     touch: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
     drop: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-    dropUser: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
   };
 
   const start = db.transaction((userId: number): string => {
@@ -61,9 +58,6 @@ export function sessionStore(db: Database, now: () => number): SessionStore {
       }
       if (t - row.last_used_at >= TOUCH_EVERY_SECONDS) q.touch.run(t, hash);
       return row.user_id;
-    },
-    endAll(userId) {
-      q.dropUser.run(userId);
     },
   };
 }
