@@ -50,6 +50,8 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[]; csp
         // No what's-new sheet over the home page unless a test asks for one.
         content: { notes: 'none' },
         googleSecret: googleKey,
+        // Every test of a worker signs up from the same address.
+        signUpsPerHour: 100_000,
         staticDir: process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url)),
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -26,6 +26,16 @@ test.describe('page policy', () => {
     expect(cspViolations).toEqual([]);
   });
 
+  test('a help page draws its own style under a policy that allows no other inline style', async ({ page, cspViolations }) => {
+    const served = await page.goto('/help/getting-started');
+    const styleSrc = /style-src ([^;]*)/.exec(served?.headers()['content-security-policy'] ?? '')?.[1] ?? '';
+    expect(styleSrc).not.toContain("'unsafe-inline'");
+    await expect(page.locator('h1')).toHaveText('Getting started');
+    await expect(page.locator('h1')).toHaveCSS('font-size', '24px');
+    await expect(page.locator('body')).toHaveCSS('max-width', '640px');
+    expect(cspViolations).toEqual([]);
+  });
+
   test('a plan too large to run in place is made in the back-end\'s planning threads', async ({ backend }) => {
     const token = await backend.emailLogin(`planner-${process.pid}-${Date.now()}@example.com`);
     const id = await planRoute(backend, token, 150, 2);

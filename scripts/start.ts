@@ -16,7 +16,7 @@ execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'wa
 });
 
 const dataDir = process.env.DATA_DIR ?? `${root}/.data`;
-mkdirSync(dataDir, { recursive: true });
+mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const app = await buildServer({ dbFile: `${dataDir}/backend.sqlite`, dataDir, staticDir: `${root}/${outDir}`, content: systemContentFromEnv(process.env) });
 const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 8787) });
 console.log(`\nZelk is running. Open ${address}/ in a phone-sized browser window (for example 390 x 844).`);

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { AttemptLimiter } from './limits.ts';
+import type { ExportJob } from './exportPool.ts';
 import type { PlanOrderInput } from './planPool.ts';
 import type { SessionStore } from './sessions.ts';
 
@@ -16,6 +17,7 @@ export const Codes = {
   conflict: 10007,
   tooManyAttempts: 10008,
   planTooLong: 10009,
+  exportRefused: 10010,
   unknownEndpoint: 10404,
   internal: 10500,
 } as const;
@@ -74,12 +76,22 @@ export interface Services {
   exports: ExportStore;
   googleSecret: string;
   sessions: SessionStore;
-  /** Failed password logins, keyed "email:<address>" and "ip:<client address>". */
+  /** Failed password logins of one address from one client, keyed "<address> <client address>": the hard block. */
   loginFailures: AttemptLimiter;
+  /** Failed password logins of one address from all clients together, keyed by the address: a much higher limit. */
+  addressFailures: AttemptLimiter;
+  /** Failed password logins of one client over all addresses, keyed by the client address. */
+  clientFailures: AttemptLimiter;
+  /** New accounts, keyed by client address. */
+  signUps: AttemptLimiter;
+  /** Feedback sent, keyed by account. */
+  feedback: AttemptLimiter;
   /** Account look-ups, keyed by client address. */
   lookups: AttemptLimiter;
   /** Orders stops off the request thread; rejects with an ApiError when planning takes too long. */
   planOrder: (input: PlanOrderInput) => Promise<number[]>;
+  /** Builds an export file off the request thread; rejects with an ApiError when it is refused. */
+  buildExport: (job: ExportJob) => Promise<Uint8Array>;
 }
 
 export interface ExportStore {

@@ -3,6 +3,7 @@
 // several instances (one per test worker) never share anything.
 
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +18,7 @@ import { localGoogleSecret } from './auth.ts';
 import { ARTICLES, articleHtml } from './content.ts';
 import { openDatabase } from './db.ts';
 import { importTemplateXlsx } from './exporter.ts';
+import { exportPool } from './exportPool.ts';
 import { AttemptLimiter } from './limits.ts';
 import { locationEndpoints } from './locations.ts';
 import { planPool } from './planPool.ts';
@@ -53,14 +55,31 @@ export interface BuildServerOptions {
   planTimeoutMs?: number;
   /** Told each time a plan is handed to the worker pool (tests wait for it). */
   onPlanInPool?: (stops: number) => void;
+  /** An export running longer is stopped and refused. */
+  exportTimeoutMs?: number;
+  /** Heap of each export thread; an export needing more is stopped and refused. */
+  exportMemoryMb?: number;
+  /** Told each time an export is handed to the worker pool (tests wait for it). */
+  onExportInPool?: () => void;
+  /** New accounts one client may make per hour; the browser tests make many from one address. */
+  signUpsPerHour?: number;
   /** Milliseconds since the epoch; tests move time on with it. */
   clock?: () => number;
 }
 
 /** The development server's origins, allowed by default. */
 const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+// Ten wrong passwords block one address from one client; all clients together may miss
+// far more before the address itself is blocked, so one attacker cannot lock its owner out.
 const LOGIN_FAILURE_LIMIT = 10;
+const ADDRESS_FAILURE_LIMIT = 100;
+const CLIENT_FAILURE_LIMIT = 10;
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const SIGN_UP_LIMIT = 10;
+const FEEDBACK_LIMIT = 20;
+const EXPORT_TIMEOUT_MS = 30_000;
+const EXPORT_MEMORY_MB = 256;
 const LOOKUP_LIMIT = 60;
 const LOOKUP_WINDOW_MS = 60 * 1000;
 const PLAN_TIMEOUT_MS = 30_000;
@@ -109,15 +128,19 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   });
 
   const clock = opts.clock ?? Date.now;
+  // The data folder holds password hashes and drivers' customers: for this user of the machine only.
+  if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(opts.dbFile ?? ':memory:');
   // Export files live for an hour and never outlive a start: the folder is emptied at start and close.
   const exportDir = opts.dataDir ? join(opts.dataDir, 'exports') : await mkdtemp(join(tmpdir(), 'zelk-export-'));
   await rm(exportDir, { recursive: true, force: true });
-  await mkdir(exportDir, { recursive: true });
+  await mkdir(exportDir, { recursive: true, mode: 0o700 });
   const planner = planPool({ timeoutMs: opts.planTimeoutMs ?? PLAN_TIMEOUT_MS });
+  const exporter = exportPool({ timeoutMs: opts.exportTimeoutMs ?? EXPORT_TIMEOUT_MS, memoryMb: opts.exportMemoryMb ?? EXPORT_MEMORY_MB });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await planner.close();
+    await exporter.close();
     db.close();
     await rm(exportDir, { recursive: true, force: true });
   });
@@ -138,7 +161,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     save: async (ext, bytes, userId) => {
       await sweep();
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(exportDir, name), bytes);
+      await writeFile(join(exportDir, name), bytes, { mode: 0o600 });
       written.set(name, { at: clock(), userId });
       return name;
     },
@@ -146,7 +169,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
       for (const [name, file] of [...written]) if (file.userId === userId) await removeFile(name);
     },
     template: () => {
-      templateName ??= writeFile(join(exportDir, 'import-template.xlsx'), importTemplateXlsx()).then(() => 'import-template.xlsx');
+      templateName ??= writeFile(join(exportDir, 'import-template.xlsx'), importTemplateXlsx(), { mode: 0o600 }).then(() => 'import-template.xlsx');
       return templateName;
     },
   };
@@ -169,10 +192,18 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     googleSecret: localGoogleSecret(opts.googleSecret ?? process.env.LOCAL_GOOGLE_SECRET, opts.dataDir),
     sessions: sessionStore(db, now),
     loginFailures: new AttemptLimiter(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS, clock),
+    addressFailures: new AttemptLimiter(ADDRESS_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS, clock),
+    clientFailures: new AttemptLimiter(CLIENT_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS, clock),
+    signUps: new AttemptLimiter(opts.signUpsPerHour ?? SIGN_UP_LIMIT, HOUR_MS, clock),
+    feedback: new AttemptLimiter(FEEDBACK_LIMIT, HOUR_MS, clock),
     lookups: new AttemptLimiter(LOOKUP_LIMIT, LOOKUP_WINDOW_MS, clock),
     planOrder: (input) => {
       opts.onPlanInPool?.(input.stops.length);
       return planner.order(input);
+    },
+    buildExport: (job) => {
+      opts.onExportInPool?.();
+      return exporter.build(job);
     },
   };
 

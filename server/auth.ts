@@ -72,7 +72,7 @@ export function localGoogleSecret(setting: string | undefined, dataDir: string |
     // Not made yet.
   }
   const made = randomBytes(32).toString('hex');
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${made}\n`, { mode: 0o600 });
   return made;
 }

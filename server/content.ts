@@ -127,11 +127,14 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The help pages' style, allowed by its hash in the page policy (no other inline style is). */
+export const ARTICLE_STYLE = 'body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.55;color:#222}h1{font-size:1.5rem}';
+
 export function articleHtml(a: Article): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(a.title)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.55;color:#222}h1{font-size:1.5rem}</style>
+<style>${ARTICLE_STYLE}</style>
 </head><body><h1>${escapeHtml(a.title)}</h1>
 ${a.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 </body></html>`;

@@ -1,6 +1,7 @@
 // SQLite storage of the local back-end. Column names follow the JSON keys of
 // the records, so rows map onto records key by key.
 
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
 
@@ -120,9 +121,22 @@ CREATE TABLE IF NOT EXISTS feedback (
 `;
 
 export function openDatabase(file: string): Database {
+  if (file !== ':memory:') {
+    // Readable by this user only; SQLite gives its -wal and -shm files the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      try {
+        chmodSync(f, 0o600);
+      } catch {
+        // Not there (yet).
+      }
+    }
+  }
   const db = new BetterSqlite3(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   // Data folders from before sessions expired: their sessions count as used when they were made.
   const sessionColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all().map((c) => c.name);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { exportRoutePdf, exportRouteXlsx } from './exporter.ts';
+import { ReportTooLong, exportRoutePdf, exportRouteXlsx } from './exporter.ts';
 import { cjkFaceFor, reportFonts, resetReportFonts } from './exportFonts.ts';
 import { pdfPageLines, pdfPagePieces } from './pdfText.ts';
 import type { RouteRow, StopRow } from './records.ts';
@@ -61,6 +61,21 @@ describe('the PDF work report', () => {
     await exportRoutePdf(route('北京'), stops);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.[0]).toMatch(/fonts-noto-cjk/);
+  });
+
+  test('cuts a long field or note with "…" and refuses a report past its page cap', async () => {
+    const long = stop(1, 'N'.repeat(400), 'Long Street 1', { note: 'line\n'.repeat(40), customer_name: 'C'.repeat(300) });
+    const lines = (await pdfPageLines(await exportRoutePdf(route('North', 'Depot'), [long]))).flat().join('\n');
+    expect(lines).toContain(`${'N'.repeat(199)}…`);
+    expect(lines).not.toContain('N'.repeat(200));
+    expect(lines).toContain(`${'C'.repeat(199)}…`);
+    expect(lines.match(/^(Note: )?line…?$/gm)).toHaveLength(12);
+    expect(lines).toContain('line…');
+    expect(long.note).toBe('line\n'.repeat(40));
+
+    const many = Array.from({ length: 60 }, (_, i) => stop(i + 1, `Stop ${i}`, `${i} Main St`, { note: 'a\nb\nc' }));
+    expect((await pdfPageLines(await exportRoutePdf(route('North', 'Depot'), many.slice(0, 10), 'UTC', 'en', 3))).length).toBeLessThanOrEqual(3);
+    await expect(exportRoutePdf(route('North', 'Depot'), many, 'UTC', 'en', 3)).rejects.toBeInstanceOf(ReportTooLong);
   });
 
   test('a Latin route embeds no CJK font', async () => {

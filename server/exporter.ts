@@ -81,6 +81,34 @@ export function importTemplateXlsx(): Uint8Array {
   return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
 }
 
+// A report holds what a driver reads, not whatever was stored: a longer field or note is cut
+// with "…" (the stored stop keeps it whole), and a report of more pages is refused.
+export const REPORT_FIELD_MAX = 200;
+export const REPORT_NOTE_MAX = 600;
+export const REPORT_NOTE_LINES = 12;
+export const REPORT_PAGE_CAP = 500;
+
+/** Thrown when a report would need more than REPORT_PAGE_CAP pages. */
+export class ReportTooLong extends Error {
+  constructor() {
+    super(`The report would have more than ${REPORT_PAGE_CAP} pages`);
+  }
+}
+
+function cut(text: string, max: number): string {
+  const letters = [...text];
+  return letters.length <= max ? text : `${letters.slice(0, max - 1).join('').trimEnd()}…`;
+}
+
+/** A note's lines, at most REPORT_NOTE_LINES of them and REPORT_NOTE_MAX letters in all. */
+function noteLines(note: string): string[] {
+  const all = cut(note.replace(/\r\n?/g, '\n').trim(), REPORT_NOTE_MAX).split('\n');
+  if (all.length <= REPORT_NOTE_LINES) return all;
+  const kept = all.slice(0, REPORT_NOTE_LINES);
+  kept[REPORT_NOTE_LINES - 1] = `${kept[REPORT_NOTE_LINES - 1]!.trimEnd()}…`;
+  return kept;
+}
+
 const PAGE_W = 595;
 const PAGE_H = 842;
 const MARGIN = 48;
@@ -113,6 +141,7 @@ interface ReportLine {
 class ReportWriter {
   private page: PDFPage;
   private y = PAGE_H - MARGIN;
+  private pages = 1;
 
   constructor(
     private readonly doc: PDFDocument,
@@ -121,6 +150,7 @@ class ReportWriter {
     private readonly latinCovers: (cp: number) => boolean,
     /** The CJK face for a line's text. */
     private readonly faceFor: (text: string) => CjkFace,
+    private readonly pageCap: number,
   ) {
     this.page = doc.addPage([PAGE_W, PAGE_H]);
   }
@@ -169,6 +199,7 @@ class ReportWriter {
     const flat = text.replace(/[\r\n\t]+/g, ' ');
     for (const runs of this.wrap(flat, faces, this.faceFor(flat), size, PAGE_W - 2 * MARGIN - indent)) {
       if (this.y - size < MARGIN) {
+        if (++this.pages > this.pageCap) throw new ReportTooLong();
         this.page = this.doc.addPage([PAGE_W, PAGE_H]);
         this.y = PAGE_H - MARGIN;
       }
@@ -189,10 +220,10 @@ class ReportWriter {
 /** The report's lines, before any font is chosen. */
 function reportLines(route: RouteRow, stops: readonly StopRow[], timeZone: string): (ReportLine | number)[] {
   const lines: (ReportLine | number)[] = [
-    { text: `Work report: ${route.name}`, size: 18, bold: true },
+    { text: `Work report: ${cut(route.name, REPORT_FIELD_MAX)}`, size: 18, bold: true },
     6,
-    { text: `Start: ${route.origin_name}` },
-    { text: `End: ${route.end_name}` },
+    { text: `Start: ${cut(route.origin_name, REPORT_FIELD_MAX)}` },
+    { text: `End: ${cut(route.end_name, REPORT_FIELD_MAX)}` },
     { text: `Stops: ${route.number}    Distance: ${km(route.distance)} km    Driving time: ${minutes(route.duration)} min` },
     { text: `Status: ${ROUTE_STATUS_TEXT[route.status] ?? ''}` },
   ];
@@ -200,19 +231,16 @@ function reportLines(route: RouteRow, stops: readonly StopRow[], timeZone: strin
   if (route.completed_at) lines.push({ text: `Completed: ${timeText(route.completed_at, timeZone)}` });
   lines.push(10);
   for (const st of stops) {
-    lines.push({ text: `${st.sort}. ${st.name || st.address}`, size: 11, bold: true });
-    if (st.name && st.address) lines.push({ text: st.address, indent: 14 });
+    const [name, address] = [cut(st.name, REPORT_FIELD_MAX), cut(st.address, REPORT_FIELD_MAX)];
+    lines.push({ text: `${st.sort}. ${name || address}`, size: 11, bold: true });
+    if (name && address) lines.push({ text: address, indent: 14 });
     const eta = st.estimated_at ? `   ETA ${timeText(st.estimated_at, timeZone)}` : '';
     lines.push({ text: `${STATUS_TEXT[st.status] ?? ''}   ${km(st.distance)} km / ${minutes(st.duration)} min${eta}   Window: ${windowText(st)}`, indent: 14, grey: true });
-    const contact = [st.customer_name, st.customer_phone, st.customer_email].filter(Boolean).join('  ');
+    const contact = [st.customer_name, st.customer_phone, st.customer_email].filter(Boolean).map((f) => cut(f, REPORT_FIELD_MAX)).join('  ');
     if (contact) lines.push({ text: `Customer: ${contact}`, indent: 14 });
     if (st.packages) lines.push({ text: `Packages: ${st.packages}`, indent: 14 });
     if (st.note.trim()) {
-      st.note
-        .replace(/\r\n?/g, '\n')
-        .trim()
-        .split('\n')
-        .forEach((part, i) => lines.push({ text: i === 0 ? `Note: ${part}` : part, indent: i === 0 ? 14 : 44 }));
+      noteLines(st.note).forEach((part, i) => lines.push({ text: i === 0 ? `Note: ${part}` : part, indent: i === 0 ? 14 : 44 }));
     }
     lines.push(6);
   }
@@ -220,7 +248,13 @@ function reportLines(route: RouteRow, stops: readonly StopRow[], timeZone: strin
 }
 
 /** `language` is the route's user's: a reader of Traditional Chinese gets its letter shapes. */
-export async function exportRoutePdf(route: RouteRow, stops: readonly StopRow[], timeZone = 'UTC', language = 'en'): Promise<Uint8Array> {
+export async function exportRoutePdf(
+  route: RouteRow,
+  stops: readonly StopRow[],
+  timeZone = 'UTC',
+  language = 'en',
+  pageCap = REPORT_PAGE_CAP,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(reportFontkit);
   doc.setTitle(`Work report: ${route.name}`);
@@ -242,7 +276,7 @@ export async function exportRoutePdf(route: RouteRow, stops: readonly StopRow[],
     return { latin, cjk };
   };
   const latinCovers = (cp: number) => fonts.latin.font.hasGlyphForCodePoint(cp);
-  const w = new ReportWriter(doc, await faces(false), await faces(true), latinCovers, faceFor);
+  const w = new ReportWriter(doc, await faces(false), await faces(true), latinCovers, faceFor, pageCap);
   for (const line of lines) {
     if (typeof line === 'number') w.gap(line);
     else w.text(line);

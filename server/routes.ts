@@ -4,7 +4,6 @@ import {
   ApiError, Codes, badRequest, likePattern, readId, readIdList, readInt, readList, readText,
   type Body, type Endpoint, type Services,
 } from './api.ts';
-import { exportRoutePdf, exportRouteXlsx } from './exporter.ts';
 import {
   arrivalEstimates, endForRouteType, legPoints, parseLngLat, planLegs, planOrder, pointFromTexts,
   type LatLng, type PlanEnd,
@@ -511,12 +510,14 @@ export function routeEndpoints(s: Services): Endpoint[] {
     }),
     post('route/ExportRoute', async ({ body, userId, req }) => {
       const route = routeOf(userId, readId(body));
-      const name = await s.exports.save('xlsx', exportRouteXlsx(route, q.stops.all(route.id), timezoneOf(userId)), userId);
+      const bytes = await s.buildExport({ kind: 'xlsx', route, stops: q.stops.all(route.id), timeZone: timezoneOf(userId) });
+      const name = await s.exports.save('xlsx', bytes, userId);
       return `${s.publicBase(req)}/files/${name}`;
     }),
     post('route/ExportRoutePDF', async ({ body, userId, req }) => {
       const route = routeOf(userId, readId(body));
-      const name = await s.exports.save('pdf', await exportRoutePdf(route, q.stops.all(route.id), timezoneOf(userId), q.language.get(userId)?.language), userId);
+      const bytes = await s.buildExport({ kind: 'pdf', route, stops: q.stops.all(route.id), timeZone: timezoneOf(userId), language: q.language.get(userId)?.language });
+      const name = await s.exports.save('pdf', bytes, userId);
       return `${s.publicBase(req)}/files/${name}`;
     }),
   ];

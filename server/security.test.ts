@@ -1,13 +1,15 @@
 // The back-end as an attacker and a crowd meet it: forged logins, account takeover,
 // guessing, stale sessions, oversized routes, long plans, foreign origins and links.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from './app.ts';
-import { callApp, type Answer } from './testKit.ts';
+import { callApp, newStop, type Answer } from './testKit.ts';
 import { localGoogleSecret, signLocalGoogleToken } from './auth.ts';
+import { AttemptLimiter } from './limits.ts';
 
 
 const KEY = 'key-of-this-test-server-0123456789';
@@ -58,6 +60,15 @@ function googleLogin(email: string, sub: string, opts: { verified?: boolean; key
 
 const alive = async (t: string) => (await call('user/GetUserInfo', undefined, t)).code;
 
+/** A call from another client address. */
+async function callFrom(ip: string, path: string, body: unknown, token?: string): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST', url: `/app/${path}`, remoteAddress: ip,
+    headers: { 'content-type': 'application/json', ...(token ? { 'access-token': token } : {}) }, payload: JSON.stringify(body),
+  });
+  return res.json<Answer>();
+}
+
 function stop(i: number): Record<string, unknown> {
   // A spread of points around Berlin, in no useful order.
   return {
@@ -103,6 +114,23 @@ describe('Google sign-in', () => {
     expect(await alive(attacker)).toBe(10002);
     expect(await alive((victim.data as { token: string }).token)).toBe(0);
   });
+
+  it('leaves out what the password account\'s maker planted when Google takes it over', async () => {
+    await start({ testControl: true });
+    const squatter = await token('victim@example.com', 'attacker-pass');
+    const planted = { ...newStop('Planted', 13.4, 52.5), note: 'meet me here' };
+    expect((await call('location/SaveLocation', planted, squatter)).code).toBe(0);
+    expect((await call('route/NewAndPlanningRoute', routeBody({ locations: stops(0, 3) }), squatter)).code).toBe(0);
+    expect((await call('user/SaveUserSetting', { language: 'de', vehicle_type: 3 }, squatter)).code).toBe(0);
+    expect((await call('system/SaveFeedback', { type: 0, content: 'planted words', email: null }, squatter)).code).toBe(0);
+
+    const owner = ((await googleLogin('victim@example.com', 'g-victim')).data as { token: string }).token;
+    expect((await call('location/GetLocationsByCondition', { page: 1, keyword: '' }, owner)).data).toEqual([]);
+    expect((await call('route/GetRoutes', { page: 1 }, owner)).data).toMatchObject({ count: 0 });
+    expect((await call('user/GetUserSetting', undefined, owner)).data).toMatchObject({ language: 'en', vehicle_type: 0 });
+    const feedback = await app.inject({ method: 'GET', url: '/__test/feedback' });
+    expect(feedback.json<Answer>().data).toEqual([]);
+  });
 });
 
 describe('failed logins', () => {
@@ -130,6 +158,76 @@ describe('failed logins', () => {
     expect(other.json<Answer>().code).toBe(0);
   });
 
+  it('lets 200 parallel wrong passwords try no more than the limit, and refuses a right one among them', async () => {
+    await start();
+    await token('ann@example.com');
+    const batch = Array.from({ length: 200 }, (_, i) => emailLogin('ann@example.com', i === 199 ? 'pass-word-1' : `guess-${i}`));
+    const codes = (await Promise.all(batch)).map((a) => a.code);
+    expect(codes.filter((c) => c === 10005).length).toBeLessThanOrEqual(10);
+    expect(codes.filter((c) => c === 10008).length).toBeGreaterThanOrEqual(190);
+    expect(codes[199]).toBe(10008);
+  });
+
+  it('lets the owner in from another client after an attacker\'s ten failures; many clients together block the address', async () => {
+    await start();
+    await token('ann@example.com');
+    for (let i = 0; i < 10; i++) expect((await emailLogin('ann@example.com', `guess-${i}`)).code).toBe(10005);
+    expect((await emailLogin('ann@example.com', 'guess-10')).code).toBe(10008);
+    expect((await callFrom('10.0.0.2', 'user/EmailLogin', { email: 'ann@example.com', password: 'pass-word-1' })).code).toBe(0);
+
+    // Credential stuffing from many clients: the address's own, much higher count stops it.
+    for (let c = 3; c < 12; c++) {
+      for (let i = 0; i < 10; i++) await callFrom(`10.0.0.${c}`, 'user/EmailLogin', { email: 'ann@example.com', password: `guess-${i}` });
+    }
+    expect((await callFrom('10.0.1.1', 'user/EmailLogin', { email: 'ann@example.com', password: 'pass-word-1' })).code).toBe(10008);
+  });
+
+  it('limits new accounts per client, with the time to wait', async () => {
+    await start();
+    for (let i = 0; i < 10; i++) expect((await emailLogin(`new${i}@example.com`, 'pass-word-1')).code).toBe(0);
+    const refused = await emailLogin('new10@example.com', 'pass-word-1');
+    expect(refused).toMatchObject({ code: 10008, message: 'Too many attempts. Please try again in 60 minutes.' });
+    expect((await emailLogin('new0@example.com', 'pass-word-1')).code).toBe(0);
+    expect((await callFrom('10.0.0.2', 'user/EmailLogin', { email: 'new10@example.com', password: 'pass-word-1' })).code).toBe(0);
+    time += 60 * MINUTE;
+    expect((await emailLogin('new11@example.com', 'pass-word-1')).code).toBe(0);
+  });
+
+  it('limits feedback per account', async () => {
+    await start();
+    const [ann, bob] = [await token('ann@example.com'), await token('bob@example.com')];
+    const feedback = { type: 1, content: 'x'.repeat(5000), email: null };
+    for (let i = 0; i < 20; i++) expect((await call('system/SaveFeedback', feedback, ann)).code).toBe(0);
+    expect((await call('system/SaveFeedback', feedback, ann))).toMatchObject({ code: 10008, message: expect.stringContaining('Too many') as unknown });
+    expect((await call('system/SaveFeedback', feedback, bob)).code).toBe(0);
+    time += 60 * MINUTE;
+    expect((await call('system/SaveFeedback', feedback, ann)).code).toBe(0);
+  });
+
+  it('holds the limiter under its cap with 100,000 keys, keeping the keys in use', () => {
+    let now = 0;
+    const limiter = new AttemptLimiter(10, 15 * MINUTE, () => now, 5_000);
+    for (let i = 0; i < 10; i++) limiter.record('attacker');
+    for (let i = 0; i < 100_000; i++) {
+      limiter.record(`ip:${i}`);
+      if (i % 1000 === 0) expect(limiter.waitMs('attacker')).toBeGreaterThan(0);
+      now += 1;
+    }
+    expect(limiter.size).toBeLessThanOrEqual(5_000);
+    expect(limiter.waitMs('attacker')).toBeGreaterThan(0);
+    now += 15 * MINUTE;
+    limiter.record('late');
+    expect(limiter.size).toBe(1);
+  });
+
+  it('answers an address look-up without the profile', async () => {
+    await start();
+    await googleLogin('gail@example.com', 'g-gail');
+    const info = (await call('user/GetEmailInfo', { email: 'gail@example.com' })).data as Record<string, unknown>;
+    expect(info).toMatchObject({ id: 0, username: '', avatar: '', email: 'gail@example.com', login_method: 1 });
+    expect((await call('user/GetEmailInfo', { email: 'nobody@example.com' })).data).toBeNull();
+  });
+
   it('limits account look-ups per client', async () => {
     await start();
     for (let i = 0; i < 60; i++) expect((await call('user/GetEmailInfo', { email: `a${i}@example.com` })).code).toBe(0);
@@ -149,6 +247,18 @@ describe('sessions', () => {
     }
     time += 30 * DAY + MINUTE;
     expect(await call('user/GetUserInfo', undefined, t)).toEqual({ code: 10002, message: 'Login expired, please sign in again', data: null });
+  });
+
+  it('end 180 days after sign-in, however often they are used', async () => {
+    await start();
+    const t = await token('ann@example.com');
+    for (let i = 0; i < 6; i++) {
+      time += 29 * DAY;
+      expect(await alive(t)).toBe(0);
+    }
+    time += 7 * DAY;
+    expect(await alive(t)).toBe(10002);
+    expect(await alive(await token('ann@example.com'))).toBe(0);
   });
 
   it('keep at most 20 per account, the oldest going first', async () => {
@@ -225,6 +335,83 @@ describe('planning', () => {
   }, 60_000);
 });
 
+describe('exports', () => {
+  const noted = (from: number, count: number) => stops(from, count).map((st) => ({ ...st, note: 'x\n'.repeat(1000) }));
+
+  it('builds the report of 2000 stops of long notes off the request thread, answers others meanwhile and lives on', async () => {
+    let inPool: () => void = () => undefined;
+    const exporting = new Promise<void>((r) => (inPool = r));
+    // The worker's time limit keeps this test short; the report is refused at its page cap otherwise.
+    await start({ onExportInPool: () => inPool(), exportTimeoutMs: 2500 });
+    const t = await token('ann@example.com');
+    const id = (await call('route/SkipOptimizationAndSaveRoute', routeBody({ id: 0, add_locations: noted(0, 1000) }), t)).data as number;
+    expect((await call('route/SkipOptimizationAndSaveRoute', routeBody({ id, add_locations: noted(1000, 1000) }), t)).code).toBe(0);
+
+    let ended = false;
+    const report = call('route/ExportRoutePDF', { id }, t).finally(() => {
+      ended = true;
+    });
+    await exporting;
+    expect(await alive(t)).toBe(0);
+    expect(ended).toBe(false);
+    const answer = await report;
+    if (answer.code === 0) expect(answer.data).toMatch(/\/files\/[0-9a-f]{32}\.pdf$/);
+    else expect(answer).toMatchObject({ code: 10010, message: expect.stringMatching(/too (long|large)/) as unknown });
+    expect(await alive(t)).toBe(0);
+    // The spreadsheet holds every stop as stored.
+    expect((await call('route/ExportRoute', { id }, t)).code).toBe(0);
+  }, 30_000);
+
+  it.each([
+    { limit: { exportTimeoutMs: 1 }, message: /took too long/ },
+    { limit: { exportMemoryMb: 24 }, message: /too large/ },
+  ])('refuses an export past its limit $limit clearly', async ({ limit, message }) => {
+    await start(limit);
+    const t = await token('ann@example.com');
+    const id = (await call('route/SkipOptimizationAndSaveRoute', routeBody({ id: 0, add_locations: noted(0, 600) }), t)).data as number;
+    expect(await call('route/ExportRoutePDF', { id }, t)).toMatchObject({ code: 10010, message: expect.stringMatching(message) as unknown });
+    expect(await alive(t)).toBe(0);
+  }, 30_000);
+});
+
+describe('the data folder', () => {
+  function files(dir: string): string[] {
+    return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f));
+  }
+
+  it('is made for its owner only, and so is every file in it', async () => {
+    const dataDir = join(folder(), 'data');
+    await start({ dataDir, dbFile: join(dataDir, 'backend.sqlite') });
+    const t = await token('ann@example.com');
+    const route = await call('route/NewAndPlanningRoute', routeBody({ locations: stops(0, 3) }), t);
+    expect((await call('route/ExportRoutePDF', { id: route.data }, t)).code).toBe(0);
+    expect((await call('route/ExportRoute', { id: route.data }, t)).code).toBe(0);
+    localGoogleSecret(undefined, dataDir);
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    const made = files(dataDir);
+    expect(made.length).toBeGreaterThanOrEqual(5);
+    for (const file of made) expect([file, statSync(file).mode & 0o777]).toEqual([file, statSync(file).isDirectory() ? 0o700 : 0o600]);
+  });
+
+  it('keeps nothing of a deleted account in any file', async () => {
+    const dataDir = join(folder(), 'data');
+    await start({ dataDir, dbFile: join(dataDir, 'backend.sqlite') });
+    const marker = 'MARKER-7f3a9c-of-ann';
+    const [ann, bob] = [await token('ann@example.com'), await token('bob@example.com')];
+    const route = await call('route/NewAndPlanningRoute', routeBody({ locations: stops(0, 3).map((st) => ({ ...st, note: marker })) }), ann);
+    expect(route.code).toBe(0);
+    expect((await call('location/SaveLocation', { ...newStop('Home', 13.4, 52.5), note: marker }, ann)).code).toBe(0);
+    expect((await call('system/SaveFeedback', { type: 0, content: marker, email: null }, ann)).code).toBe(0);
+    expect((await call('route/ExportRoutePDF', { id: route.data }, ann)).code).toBe(0);
+    expect((await call('location/SaveLocation', newStop('Work', 13.4, 52.5), bob)).code).toBe(0);
+
+    expect((await call('user/UserLogOff', undefined, ann)).code).toBe(0);
+    const holding = files(dataDir).filter((f) => statSync(f).isFile() && readFileSync(f).includes(marker));
+    expect(holding).toEqual([]);
+    expect(await alive(bob)).toBe(0);
+  });
+});
+
 describe('headers, origins and links', () => {
   it('sends security headers with every page', async () => {
     await start();
@@ -234,6 +421,15 @@ describe('headers, origins and links', () => {
     expect(csp).toContain("script-src 'self'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('allows no inline style but the help page\'s own', async () => {
+    await start();
+    const res = await app.inject({ method: 'GET', url: '/help/getting-started' });
+    const styleSrc = /style-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1] ?? '';
+    expect(styleSrc).not.toContain("'unsafe-inline'");
+    const style = /<style>([^<]*)<\/style>/.exec(res.body)?.[1] ?? '';
+    expect(styleSrc).toContain(`'sha256-${createHash('sha256').update(style).digest('base64')}'`);
   });
 
   it.each([

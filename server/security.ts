@@ -1,6 +1,9 @@
 // What browsers are told about the served app: its Content-Security-Policy and
 // which other origins may call the back-end.
 
+import { createHash } from 'node:crypto';
+import { ARTICLE_STYLE } from './content.ts';
+
 /** The origin of a URL or URL template ("https://tiles.example.com/{z}/{x}/{y}.pbf"); none when it has no http(s) origin. */
 export function originOf(url: string): string | null {
   try {
@@ -21,8 +24,9 @@ const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
 /**
  * The policy the app runs under. Scripts and workers come only from our own
  * origin; MapLibre and our route-line worker hand data around as blob: URLs and
- * draw images from data:/blob: URLs. Styles allow 'unsafe-inline' because React
- * writes inline style attributes.
+ * draw images from data:/blob: URLs. No inline style runs but the help pages'
+ * own, allowed by its hash: React sets style attributes through the DOM, which
+ * the policy does not block.
  */
 export function contentSecurityPolicy(sources: { mapSources: readonly string[]; apiOrigins: readonly string[] }): Record<string, string[]> {
   const map = origins(sources.mapSources);
@@ -32,7 +36,7 @@ export function contentSecurityPolicy(sources: { mapSources: readonly string[]; 
     scriptSrc: ["'self'", `${GOOGLE_SIGN_IN}client`],
     workerSrc: ["'self'", 'blob:'],
     childSrc: ["'self'", 'blob:'],
-    styleSrc: ["'self'", "'unsafe-inline'", `${GOOGLE_SIGN_IN}style`],
+    styleSrc: ["'self'", `'sha256-${createHash('sha256').update(ARTICLE_STYLE).digest('base64')}'`, `${GOOGLE_SIGN_IN}style`],
     imgSrc: ["'self'", 'data:', 'blob:', ...map],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", 'data:', 'blob:', ...map, ...api, GOOGLE_SIGN_IN],

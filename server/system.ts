@@ -1,7 +1,8 @@
 // System endpoints: feedback, the import template and the content calls.
 
-import { badRequest, readInt, readText, type Endpoint, type Services } from './api.ts';
+import { ApiError, Codes, badRequest, readInt, readText, type Endpoint, type Services } from './api.ts';
 import { helpCenterData, newVersionNotes } from './content.ts';
+import { waitMessage } from './limits.ts';
 import { EMAIL_PATTERN } from './users.ts';
 
 // Besides its own shapes, every address a sign-up takes ("+" tags among them) is taken for the answer.
@@ -95,6 +96,9 @@ export function systemEndpoints(s: Services, content: () => SystemContent = () =
         if (content === '') throw badRequest('Please describe your issues or suggestions');
         const email = body.email === null || body.email === undefined ? '' : readText(body, 'email', { max: 254 }).trim();
         if (email !== '' && !FEEDBACK_EMAIL.test(email) && !EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
+        // Each account may send only so many in an hour, so nobody fills the store with it.
+        const wait = s.feedback.reserve([`user:${userId}`]);
+        if (wait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(wait));
         s.db
           .prepare('INSERT INTO feedback (user_id, type, content, email, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(userId, type, content, email === '' ? null : email, s.now());

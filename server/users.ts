@@ -144,9 +144,15 @@ export function userEndpoints(s: Services): Endpoint[] {
     loginMethod: db.prepare<[number, number]>('UPDATE users SET login_method = ? WHERE id = ?'),
   };
 
-  const takeOver = db.transaction((userId: number, googleSub: string) => {
+  /**
+   * The Google identity takes a password account over: whoever set the password (maybe not
+   * the owner) loses it, every session made with it and everything stored with it, so the
+   * owner starts from an empty account rather than one with someone else's places in it.
+   */
+  const takeOver = db.transaction((userId: number, googleSub: string, language: string) => {
     db.prepare<[string, number]>('UPDATE users SET google_sub = ?, password_hash = NULL WHERE id = ?').run(googleSub, userId);
-    s.sessions.endAll(userId);
+    dropOwned(userId);
+    q.insertSettings.run(userId, language, DEFAULT_TIME_AT_STOP);
   });
 
   function userOf(id: number): UserRow {
@@ -163,19 +169,28 @@ export function userEndpoints(s: Services): Endpoint[] {
     },
   );
 
-  /**
-   * Account deletion: the account and everything it owns go in one transaction,
-   * sessions included, so every token of it stops working and the address can
-   * sign up again as a new, empty account.
-   */
-  const deleteAccount = db.transaction((userId: number) => {
+  /** Everything an account owns, sessions included, so every token of it stops working. */
+  function dropOwned(userId: number): void {
     db.prepare<[number]>('DELETE FROM stops WHERE route_id IN (SELECT id FROM routes WHERE user_id = ?)').run(userId);
     for (const table of ['routes', 'locations', 'settings', 'feedback', 'sessions']) {
       // Table names come from the fixed list above.
       db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
+  }
+
+  /**
+   * Account deletion: the account and everything it owns go in one transaction, so the
+   * address can sign up again as a new, empty account.
+   */
+  const deleteAccount = db.transaction((userId: number) => {
+    dropOwned(userId);
     db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(userId);
   });
+
+  /** Deleted rows are overwritten (secure_delete); their old pages are then also cleared out of the log. */
+  function forgetDeleted(): void {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  }
 
   function startSession(userId: number, method: number): { user: Record<string, unknown>; token: string } {
     q.loginMethod.run(method, userId);
@@ -226,22 +241,34 @@ export function userEndpoints(s: Services): Endpoint[] {
       if (wait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(wait));
       s.lookups.record(client);
       const u = q.byEmail.get(readEmail(body));
-      return u ? userRecord(u) : null;
+      // Whether the address has an account and how it signs in; the profile is for its owner only.
+      return u ? { ...userRecord(u), id: 0, username: '', avatar: '', user_level: 0, expires_date: 0 } : null;
     }, true),
 
     post('user/EmailLogin', async ({ body, req }) => {
       const email = readEmail(body);
       const password = readText(body, 'password', { max: 256 });
       if (password.trim() === '') throw badRequest('Please enter your password');
-      // Failed passwords are limited per address and per client, before any password is checked.
-      const keys = [`email:${email.toLowerCase()}`, `ip:${req.ip}`];
-      const wait = Math.max(...keys.map((k) => s.loginFailures.waitMs(k)));
+      // Failed passwords are limited per address and client (the hard block), per client over all
+      // addresses, and per address over all clients (a much higher limit).
+      const client = `ip:${req.ip}`;
+      const address = `email:${email.toLowerCase()}`;
+      const limits = [
+        [s.loginFailures, `${address} ${client}`], [s.clientFailures, client], [s.addressFailures, address],
+      ] as const;
+      const wait = Math.max(...limits.map(([limiter, key]) => limiter.waitMs(key)));
       if (wait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(wait));
       const existing = q.byEmail.get(email);
       if (!existing) {
+        // Counted before the hash is awaited, so parallel sign-ups cannot pass the limit.
+        const signUpWait = s.signUps.reserve([client]);
+        if (signUpWait > 0) throw new ApiError(Codes.tooManyAttempts, waitMessage(signUpWait));
         const hash = await hashPassword(password);
         // Another request may have signed up the same address meanwhile; the unique index decides.
-        if (q.byEmail.get(email)) throw new ApiError(Codes.conflict, 'This account already exists, please sign in');
+        if (q.byEmail.get(email)) {
+          s.signUps.release(client);
+          throw new ApiError(Codes.conflict, 'This account already exists, please sign in');
+        }
         const id = createUser(
           { email, username: email.split('@')[0] ?? email, avatar: '', password_hash: hash, google_sub: null, login_method: LOGIN_EMAIL },
           requestLanguage(req.headers.language),
@@ -252,15 +279,19 @@ export function userEndpoints(s: Services): Endpoint[] {
         // Setting a password here would let anyone take over a Google account.
         throw new ApiError(Codes.authRefused, 'This account signs in with Google. Please continue with Google.');
       }
+      // Each attempt counts as failed before the hash is awaited (nothing is awaited since the check
+      // above), so parallel requests can never try more passwords than the limit; a right one takes its count back.
+      for (const [limiter, key] of limits) limiter.record(key);
       if (!(await verifyPassword(password, existing.password_hash))) {
-        for (const k of keys) s.loginFailures.record(k);
         throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
       }
-      s.loginFailures.clear(keys[0] as string);
+      s.loginFailures.clear(limits[0][1]);
+      s.clientFailures.release(client);
+      s.addressFailures.release(address);
       return startSession(existing.id, LOGIN_EMAIL);
     }, true),
 
-    post('user/GoogleAuthLogin', ({ body, req }) => {
+    post('user/GoogleAuthLogin', async ({ body, req }) => {
       const email = readEmail(body);
       const openid = readText(body, 'openid', { max: 255 });
       const token = readText(body, 'id_token', { fallback: '', max: 4096 });
@@ -275,10 +306,10 @@ export function userEndpoints(s: Services): Endpoint[] {
       const avatar = typeof body.avatar === 'string' ? body.avatar.slice(0, 1000) : '';
       let user = q.byGoogle.get(openid) ?? q.byEmail.get(email);
       if (user && user.google_sub === null) {
-        // Nobody proved owning the address when a password account was made for it, and Google
-        // just did: the Google identity takes the account over. Whoever set the password (maybe
-        // not the owner) loses it and every session made with it.
-        takeOver(user.id, openid);
+        // Nobody proved owning the address when a password account was made for it, and Google just did.
+        takeOver(user.id, openid, requestLanguage(req.headers.language));
+        await s.exports.removeFor(user.id);
+        forgetDeleted();
       }
       if (!user) {
         const id = createUser(
@@ -315,6 +346,7 @@ export function userEndpoints(s: Services): Endpoint[] {
     post('user/UserLogOff', async ({ userId }) => {
       deleteAccount(userId);
       await s.exports.removeFor(userId);
+      forgetDeleted();
       return null;
     }),
 
