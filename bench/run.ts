@@ -66,6 +66,8 @@ async function main(): Promise<void> {
         outDir: buildDir,
         emptyOutDir: true,
         sourcemap: false,
+        // A bare page carries React and MapLibre in one script, about 1.2 MB minified.
+        chunkSizeWarningLimit: 1300,
         rolldownOptions: { input: inputs },
       },
     }),

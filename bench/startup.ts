@@ -63,7 +63,13 @@ function buildPages(): Promise<void> {
     await build({
       ...common,
       plugins: [benchPages(root, bareStartupPage)],
-      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: benchPageInputs(root, bareStartupPage) } },
+      build: {
+        outDir: bareDir,
+        emptyOutDir: true,
+        // The bare page carries React and MapLibre in its one script, about 1.2 MB minified.
+        chunkSizeWarningLimit: 1300,
+        rolldownOptions: { input: benchPageInputs(root, bareStartupPage) },
+      },
     });
   });
 }
