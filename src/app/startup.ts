@@ -9,6 +9,7 @@ import { initializeCloudApp } from './analytics';
 import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashHooks';
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
+import { loadStoredOutbox } from '../running/home/runCalls';
 import { AppRoot, prepareNavigator } from './AppRoot';
 import { afterHomeMapDrawn, LATER_WORK_WAIT_MS } from './state/homeMapDrawn';
 import { installAppHosts } from './appHosts';
@@ -69,6 +70,8 @@ function showRoot(container: StateContainer): void {
 export async function main(): Promise<void> {
   // The preference mirror comes first: every later step reads it synchronously.
   installPrefsBackend(capacitorPrefsBackend);
+  // The outbox's own store is read beside the other steps; the restore lays its calls over the route.
+  const outbox = guarded('outbox', loadStoredOutbox);
   await guarded('prefs', loadPrefs);
   selectEnvironment();
   void lockPortrait();
@@ -83,6 +86,7 @@ export async function main(): Promise<void> {
   installAppHosts();
   prefetchStoredMapStyle(container.notifier(themeModeProvider).isDarkMode());
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
+  await outbox;
   performance.mark('restore');
   await waitAtMost(
     RESTORE_WAIT_MS,

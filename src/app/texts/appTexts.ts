@@ -33,7 +33,9 @@ export const appTextArguments = {
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  RouteChangeWaitingForSends: ['count'],
   StopNotSaved: ['index', 'message'],
+  WaitingNotKept: ['count'],
   WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 

@@ -132,14 +132,19 @@ export class RunActions {
     this.actOn(stop.id);
     const t = currentTranslations();
     const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
-    showActionToast({
-      message: phoneIsOffline(this.calls) ? `${marked}. ${t.app.SavedOnPhone()}` : marked,
-      icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
-      actionLabel: t.IndexUndo(),
-      onAction: () => this.undoStopMark(stop),
-      durationMs: runTimings.markToastMs,
-    });
+    const offline = phoneIsOffline(this.calls);
     this.calls.enqueue({ kind: 'mark', routeId: before.id, stopId: stop.id, status, sort: stop.sort }, (answer) => this.onMarkStatusResult(answer, stop));
+    const show = (message: string) =>
+      showActionToast({
+        message,
+        icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
+        actionLabel: t.IndexUndo(),
+        onAction: () => this.undoStopMark(stop),
+        durationMs: runTimings.markToastMs,
+      });
+    // Offline the toast says where the mark is: only once the phone has stored it, or refused to.
+    if (!offline) show(marked);
+    else void this.calls.whenStored().then((kept) => show(`${marked}. ${kept ? t.app.SavedOnPhone() : t.app.ChangeNotKept()}`));
   }
 
   /** The state update of a mark: the stop's status, the next current stop, the restyles, the scroll and the camera. */
