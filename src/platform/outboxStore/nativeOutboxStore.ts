@@ -1,10 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { prefs } from '../prefs/prefs';
 import type { OutboxStore } from './outboxStore';
 
 const KEY = 'run_calls';
 
-/** The plugin's native stores write through before they answer. */
+/** Capacitor Preferences, through the preference store: its native stores keep a write when the app is killed. */
 export const nativeOutboxStore: OutboxStore = {
-  read: async () => (await Preferences.get({ key: KEY })).value,
-  write: (text) => (text === null ? Preferences.remove({ key: KEY }) : Preferences.set({ key: KEY, value: text })),
+  read: () => Promise.resolve(prefs.getString(KEY)),
+  write: (text) => (text === null ? prefs.remove(KEY) : prefs.setString(KEY, text)),
 };

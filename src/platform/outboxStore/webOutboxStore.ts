@@ -5,37 +5,25 @@ const KEY = 'run_calls';
 
 let opened: Promise<IDBDatabase> | null = null;
 
-function database(): Promise<IDBDatabase> {
-  if (opened) return opened;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+/** One request in a transaction of its own; a failed open is tried again by the next call. */
+async function inStore(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('zelk', 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      // A connection the browser closed is opened again by the next call.
-      db.onclose = () => (opened = null);
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB not opened'));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    opened = null;
+    throw error;
   });
-  // A failed open is tried again by the next call.
-  opening.catch(() => (opened = null));
-  opened = opening;
-  return opening;
-}
-
-/**
- * One request in a transaction of its own. A strict one settles only once the
- * browser has flushed it to disk; the default may still be in the OS cache when
- * the browser is killed.
- */
-async function inStore(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
-  const db = await database();
+  const db = await opened;
   return new Promise((resolve, reject) => {
+    // A strict transaction completes only once the browser has flushed it to disk; with the
+    // default one the write may still be in the system's cache when the browser is killed.
     const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const request = step(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(request.result);
-    tx.onabort = tx.onerror = () => reject(tx.error ?? request.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error);
   });
 }
 

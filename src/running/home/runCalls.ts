@@ -15,7 +15,7 @@ export interface OutboxView {
   readonly unsentStops: readonly number[];
   /** The last attempt failed (no network, time-out, a failing back-end): the calls wait to be sent again. */
   readonly offline: boolean;
-  /** That failure was the back-end's (an HTTP error, an unreadable answer), not a missing network. */
+  /** The last failure was the back-end's (an HTTP error, an unreadable answer), not a missing network. */
   readonly serverFailing: boolean;
   /** The phone refused to store the waiting calls (its storage full): they are lost if the app is closed. */
   readonly unkept: boolean;
@@ -106,14 +106,10 @@ export function readStoredOutbox(): StoredOutbox | null {
   }
 }
 
+/** Settles once the outbox is kept; rejects when the phone refuses it. */
 export async function writeStoredOutbox(outbox: StoredOutbox): Promise<void> {
   kept = outbox.entries.length === 0 ? null : JSON.stringify(outbox);
-  try {
-    await outboxStore().write(kept);
-  } catch (error) {
-    console.log(`run outbox not stored: ${String(error)}`);
-    throw error;
-  }
+  await outboxStore().write(kept);
   if (prefs.has(OUTBOX_KEY)) void prefs.remove(OUTBOX_KEY).catch(() => undefined);
 }
 
@@ -122,7 +118,7 @@ export async function writeStoredOutbox(outbox: StoredOutbox): Promise<void> {
  * 10 s, so calls held by a back-end that failed go out soon after it is back.
  */
 export const backOff = (failures: number): number =>
-  Math.min(typeof navigator !== 'undefined' && navigator.onLine === false ? 60_000 : 10_000, 1000 * 2 ** Math.min(failures, 6));
+  Math.min(navigator.onLine ? 10_000 : 60_000, 1000 * 2 ** Math.min(failures, 6));
 
 /**
  * The run calls (start, mark, undo, reopen, reset) wait in one ordered outbox
@@ -300,7 +296,7 @@ export class RunCalls {
       if (answer.code === SYSTEM_ABNORMAL_CODE) {
         this.failures += 1;
         const wasOffline = this.offline;
-        this.view.setState({ offline: true, serverFailing: !answer.noAnswer && !(typeof navigator !== 'undefined' && navigator.onLine === false) });
+        this.view.setState({ offline: true, serverFailing: !answer.noAnswer && navigator.onLine });
         this.publish();
         if (!wasOffline) this.page?.wentOffline();
         this.retryLater(this.deps.retryDelayMs(this.failures));
@@ -312,7 +308,7 @@ export class RunCalls {
       }
       this.failures = 0;
       this.accountWaits = 0;
-      if (this.offline) this.view.setState({ offline: false, serverFailing: false });
+      if (this.offline) this.view.setState({ offline: false });
       this.entries = this.entries.filter((e) => e.seq !== entry.seq);
       this.changes += 1;
       this.store();
@@ -377,21 +373,17 @@ export class RunCalls {
   }
 
   private store(): void {
-    let write: Promise<void> | void;
-    try {
-      write = this.deps.save({ owner: this.owner, entries: this.entries });
-    } catch (error) {
-      write = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
     // Writes settle in their order, so the last to settle tells whether what waits now is kept.
-    const stored = Promise.resolve(write).then(
+    const stored = Promise.resolve(this.deps.save({ owner: this.owner, entries: this.entries })).then(
       () => true,
-      () => false,
+      (error: unknown) => {
+        console.log(`run outbox not stored: ${String(error)}`);
+        return false;
+      },
     );
     this.stored = stored;
     void stored.then((kept) => {
-      if (this.stored !== stored || this.view.getState().unkept === !kept) return;
-      this.view.setState({ unkept: !kept });
+      if (this.stored === stored) this.view.setState({ unkept: !kept });
     });
     this.publish();
   }
@@ -421,7 +413,6 @@ export class RunCalls {
       waiting: this.entries.length,
       unsentStops: sameIds(before.unsentStops, unsentStops) ? before.unsentStops : unsentStops,
       offline,
-      serverFailing: offline && before.serverFailing,
       slow,
       shownUnsent: sameIds(before.shownUnsent, shownUnsent) ? before.shownUnsent : shownUnsent,
     });
