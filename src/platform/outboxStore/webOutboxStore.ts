@@ -11,7 +11,7 @@ async function inStore(mode: IDBTransactionMode, step: (store: IDBObjectStore) =
     const request = indexedDB.open('zelk', 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB not opened'));
   }).catch((error: unknown) => {
     opened = null;
     throw error;
@@ -23,7 +23,7 @@ async function inStore(mode: IDBTransactionMode, step: (store: IDBObjectStore) =
     const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const request = step(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(request.result);
-    tx.onabort = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
   });
 }
 
