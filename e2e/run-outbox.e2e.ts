@@ -79,6 +79,8 @@ test.describe('the outbox at the edges', () => {
     expect(shown).not.toContain('Saved on the phone');
     expect(shown).not.toContain('saved on the phone');
     await page.screenshot({ path: test.info().outputPath('storage-full.png') });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot({ path: test.info().outputPath('storage-full-320.png') });
   });
 
   test('with the phone\'s storage full from the start, the e-mail sign-in says so', async ({ page }) => {
