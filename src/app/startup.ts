@@ -85,8 +85,9 @@ export async function main(): Promise<void> {
   if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
   prefetchStoredMapStyle(container.notifier(themeModeProvider).isDarkMode());
+  // A read that hangs (a store the browser holds closed) must not hold the first frame for ever.
+  await waitAtMost(RESTORE_WAIT_MS, outbox);
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
-  await outbox;
   performance.mark('restore');
   await waitAtMost(
     RESTORE_WAIT_MS,
