@@ -1,10 +1,11 @@
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
 import { test, expect, type Backend } from './fixtures';
 import { backendRun, completeStop as complete, eastwards, hook, openHome, planRoute, settledRuns } from './home-kit';
+import { backendStops, chooseMenu } from './route-menu-kit';
 
 const indicator = (page: Page) => page.getByTestId('run-sync-indicator');
 const toasts = (page: Page) => hook<string[]>(page, 'homeToasts');
@@ -19,6 +20,22 @@ async function startedRoute(page: Page, backend: Backend, count: number) {
   await page.getByTestId('start-route').click();
   await expect.poll(() => backendRun(backend, token, id).then((r) => r.status)).toBe(2);
   return { token, id };
+}
+
+/** A finger on the handle, moved in 8 px steps to toY, then lifted, once the page has slid in. */
+async function touchDrag(page: Page, handle: Locator, toY: number): Promise<void> {
+  await handle.evaluate((el) =>
+    Promise.all((el.closest('.page') ?? document.body).getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  );
+  const box = (await handle.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await send('touchStart', [from]);
+  const steps = Math.ceil(Math.abs(toY - from.y) / 8);
+  for (let i = 1; i <= steps; i++) await send('touchMove', [{ x: from.x, y: from.y + ((toY - from.y) * i) / steps }]);
+  await send('touchEnd', []);
+  await cdp.detach();
 }
 
 /** From now on the page's storage refuses every write, as a full phone does. */
@@ -65,6 +82,32 @@ test.describe('the outbox at the edges', () => {
     const statuses = held.stops.map((s) => s.status);
     expect(statuses).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0]);
     expect(held.currentLocation).toBe(held.stops[4]!.id);
+  });
+
+  test('a new order saved while a mark waits is not sent until the mark is', async ({ page, backend }) => {
+    const { token, id } = await startedRoute(page, backend, 3);
+    const planned = (await backendStops(backend, token, id)).map((s) => s.name);
+    await page.route('**/app/route/MarkRouteLocationStatus', (route) => route.abort('internetdisconnected'));
+    await complete(page, 0);
+    await expect(indicator(page)).toHaveAttribute('data-count', '1');
+
+    await chooseMenu(page, 'adjust-order');
+    const screen = page.getByTestId('adjust-order-page');
+    await expect(screen).toBeVisible();
+    const last = await screen.getByTestId('adjust-order-row-2').boundingBox();
+    await touchDrag(page, screen.getByTestId('adjust-order-handle-1'), last!.y + last!.height - 4);
+    const reordered = [planned[0], planned[2], planned[1]];
+    await expect.poll(() => screen.getByTestId('adjust-order-row-name').allTextContents()).toEqual(reordered);
+    await screen.getByTestId('adjust-order-save').click();
+    await expect(page.getByTestId('toast-normal').last()).toHaveText('1 change still waiting to be sent. The route can be changed once it is sent.');
+    await expect(screen).toBeVisible();
+    expect((await backendStops(backend, token, id)).map((s) => s.name)).toEqual(planned);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await screen.getByTestId('adjust-order-save').click();
+    await expect(screen).toBeHidden();
+    const held = await backendStops(backend, token, id);
+    expect(held.map((s) => [s.name, s.status])).toEqual([[planned[0], 1], [planned[2], 0], [planned[1], 0]]);
   });
 
   test('with the phone\'s storage full an offline mark is not called saved, and the pill says it is not kept', async ({ page, context, backend }) => {

@@ -72,7 +72,7 @@ export const appTextsEn = {
   PlaceholderPhone: 'Phone',
   Retry: 'Retry',
   ReturnToStartSuffix: ' (Return to Start)',
-  RouteChangeWaitingForSends: ({ count }: { readonly count: number }) => `${count === 1 ? '1 change' : `${count} changes`} still waiting to be sent. The route can be changed once they are sent.`,
+  RouteChangeWaitingForSends: ({ count }: { readonly count: number }) => `${count === 1 ? '1 change' : `${count} changes`} still waiting to be sent. The route can be changed once ${count === 1 ? 'it is' : 'they are'} sent.`,
   RouteNotFound: 'Route not found',
   RouteStartHome: 'Home',
   SavedOnPhone: 'Saved on the phone',
