@@ -9,7 +9,7 @@ import { showLoadingToast, showToast } from '../app/controls/toasts';
 import { UserApi } from '../core/services/userApi';
 import { LoginMethod } from '../core/records/enums';
 import type { UserInfo } from '../core/records/userRecords';
-import { readEmailStep, readPasswordStep } from './emailLoginRules';
+import { isStorageFull, readEmailStep, readPasswordStep } from './emailLoginRules';
 import './login.css';
 import { generalErrorMessage } from '../app/texts/failureMessages';
 
@@ -92,7 +92,7 @@ export function EmailLoginSheet({ page, onLogin }: EmailLoginSheetProps) {
       else await onLogin(answer.data.token, answer.data.user, LoginMethod.email);
     } catch (error) {
       console.log(`Email login failed: ${String(error)}`);
-      if (page.isShown()) showToast(generalErrorMessage());
+      if (page.isShown()) showToast(isStorageFull(error) ? t.app.StorageFull() : generalErrorMessage());
     } finally {
       if (loading.isShown) loading.dismiss();
       if (page.isShown()) setBusy(false);

@@ -18,3 +18,8 @@ export function readPasswordStep(text: string): string | null {
   const password = text.trim();
   return password === '' ? null : password;
 }
+
+/** A sign-in that failed because the phone refused to store the session: its storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || error.message.includes('QuotaExceededError'));
+}

@@ -9,6 +9,7 @@ import { initializeCloudApp } from './analytics';
 import { installCrashHooks, reportPlatformError, rootErrorHooks } from './crashHooks';
 import { createAppContainer, type StateContainer } from './state/container';
 import { restoreCurrentRoute } from '../running/currentRouteRestore';
+import { loadStoredOutbox } from '../running/home/runCalls';
 import { AppRoot, prepareNavigator } from './AppRoot';
 import { afterFirstRouteDrawing } from './state/homeMapDrawn';
 import { installAppHosts } from './appHosts';
@@ -69,6 +70,8 @@ function showRoot(container: StateContainer): void {
 export async function main(): Promise<void> {
   // The preference mirror comes first: every later step reads it synchronously.
   installPrefsBackend(capacitorPrefsBackend);
+  // The outbox's own store is read beside the other steps; the restore lays its calls over the route.
+  const outbox = guarded('outbox', loadStoredOutbox);
   await guarded('prefs', loadPrefs);
   selectEnvironment();
   void lockPortrait();
@@ -82,6 +85,8 @@ export async function main(): Promise<void> {
   if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
   prefetchStoredMapStyle(container.notifier(themeModeProvider).isDarkMode());
+  // A read that hangs (a store the browser holds closed) must not hold the first frame for ever.
+  await waitAtMost(RESTORE_WAIT_MS, outbox);
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
   performance.mark('restore');
   await waitAtMost(

@@ -20,7 +20,8 @@ import { loadCachedLocation } from '../core/records/cachedLocation';
 import { RouteApi } from '../core/services/routeApi';
 import { UserApi } from '../core/services/userApi';
 import { routeDraftProvider, stopsToAdd, type RouteDraft } from './routeDraft';
-import { buildRoutePlanRequest, buildRouteSaveRequest, checkRouteForm, findEndStop, type RouteFormValues } from './routeRequests';
+import { buildRoutePlanRequest, buildRouteSaveRequest, checkRouteForm, editedRouteId, findEndStop, type RouteFormValues } from './routeRequests';
+import { sendWaitingCallsFirst } from '../running/home/outboxFirst';
 import { DiscardChangesSheet, EndStopPage, PlanningDialog, RouteNameSheet } from './routeFormSheets';
 import { routeTypeLabel } from '../running/panel/panelFormat';
 import { locateAndGeocode } from '../running/position/locate';
@@ -226,6 +227,10 @@ export class RouteFormState {
     const drafts = this.container.notifier(routeDraftProvider);
     drafts.updateStop(edited, before);
     if (edited.id <= 0) return;
+    if (!(await sendWaitingCallsFirst(edited.routeId))) {
+      drafts.revertFailedEdit(edited, before);
+      return;
+    }
     const answer = await RouteApi.saveRouteLocation(edited);
     if (answer.code !== 0) {
       this.toast(answer.message);
@@ -421,6 +426,8 @@ export class RouteFormState {
   private async send(planning: boolean, build: (values: RouteFormValues, draft: RouteDraft) => Record<string, unknown>): Promise<void> {
     let dialog: ModalHandle | null = null;
     try {
+      const edited = editedRouteId(this.values());
+      if (edited !== null && !(await sendWaitingCallsFirst(edited))) return;
       // The draft's new stops as this request leaves: the route holds them once it succeeds.
       const sent = stopsToAdd(this.draft());
       const source = await this.requestSource();

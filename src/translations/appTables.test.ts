@@ -99,7 +99,7 @@ function textsOf(table: AppTextTable): [string, string][] {
 
 // The app texts say things as the language's message table does, so one screen never mixes two words for one thing.
 describe.each([
-  ['zhHant', 'save is 保存, as in the table, never 儲存', /儲存/],
+  ['zhHant', 'save is 保存, as in the table, never 儲存 (which only names the storage space, 儲存空間)', /儲存(?!空間)/],
   ['ru', 'a stop is «точка», as in the table, never «остановка»', /остановк/i],
   ['it', "the apostrophe is the table's ASCII one", /\u2019/],
 ] as const)('%s app texts', (lang, rule, refused) => {

@@ -36,9 +36,11 @@ export const appTextArguments = {
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
   OtherAccountLosesUnsent: ['count'],
+  RouteChangeWaitingForSends: ['count'],
   RoutePlanned: ['name'],
   StopNotSaved: ['index', 'message'],
   StopReopened: ['index'],
+  WaitingNotKept: ['count'],
   WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;
 

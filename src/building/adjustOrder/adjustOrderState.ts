@@ -5,6 +5,8 @@ import { RouteLocationStatus } from '../../core/records/enums';
 import { tryParseDouble } from '../../core/records/numbers';
 import type { GeoPoint, RouteLocation } from '../../core/records/routeRecords';
 import { RouteApi } from '../../core/services/routeApi';
+import { currentTranslations } from '../../app/texts/locale';
+import { sendWaitingCalls } from '../../running/home/outboxFirst';
 import { normalisePoint } from '../../running/map/coordinates';
 import { pendingPinStyle } from '../../running/map/overlayStyles';
 import { drawNumberedPinBitmap, type PinBitmap } from '../../running/map/pinBitmap';
@@ -161,6 +163,8 @@ export const adjustOrderProvider = defineProvider('adjustOrderProvider', (contai
         if (stops.length === 0 || !route) return { saved: false, message: null };
         change({ saving: true });
         try {
+          const left = await sendWaitingCalls(route.id);
+          if (left > 0) return { saved: false, message: currentTranslations().app.RouteChangeWaitingForSends(left) };
           const answer = await RouteApi.saveRouteAdjustOrder({ route_id: route.id, sort_map: buildSortMap(stops) });
           if (answer.code !== 0) return { saved: false, message: answer.message };
           await container.notifier(currentRouteProvider).reloadRoute();

@@ -48,8 +48,16 @@ async function addRequestHeaders(config: HttpRequestConfig): Promise<HttpRequest
   return config;
 }
 
+const answerListeners: (() => void)[] = [];
+
+/** Each time a request succeeds (the back-end answers code 0). */
+export function onBackendAnswer(listener: () => void): void {
+  answerListeners.push(listener);
+}
+
 function checkSessionOnResponse(response: HttpResponse): HttpResponse {
   const body: unknown = response.data;
+  if (typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0) answerListeners.forEach((listener) => listener());
   if (
     response.status === 200 &&
     typeof body === 'object' &&

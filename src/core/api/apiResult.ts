@@ -17,11 +17,14 @@ export class ApiResult<T> {
   readonly code: number;
   readonly message: string;
   readonly data: T | null;
+  /** A failure on the device that got no answer at all (no network, time-out), not a failing back-end. */
+  readonly noAnswer: boolean;
 
-  constructor(code: number, message: string, data: T | null = null) {
+  constructor(code: number, message: string, data: T | null = null, noAnswer = false) {
     this.code = code;
     this.message = message;
     this.data = data;
+    this.noAnswer = noAnswer;
   }
 
   get ok(): boolean {
@@ -47,7 +50,7 @@ export class ApiResult<T> {
     return { code: this.code, message: this.message, data: this.data === null ? null : convert(this.data) };
   }
 
-  static systemAbnormal<T>(): ApiResult<T> {
-    return new ApiResult<T>(SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE, null);
+  static systemAbnormal<T>(noAnswer = false): ApiResult<T> {
+    return new ApiResult<T>(SYSTEM_ABNORMAL_CODE, SYSTEM_ABNORMAL_MESSAGE, null, noAnswer);
   }
 }

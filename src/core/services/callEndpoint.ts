@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/apiClient';
 import { ApiResult } from '../api/apiResult';
+import { HttpError } from '../api/httpClient';
 import type { Endpoint } from './endpoints';
 
 /** A JSON map built by the caller and sent as it is. */
@@ -21,6 +22,6 @@ export async function callEndpoint<T>(endpoint: Endpoint<T>, body?: () => unknow
   } catch (error) {
     // Only the failure's own text: it names the fault, never a header or a body.
     if (endpoint.logged) console.log(String(error));
-    return ApiResult.systemAbnormal<T>();
+    return ApiResult.systemAbnormal<T>(error instanceof HttpError && (error.code === 'network' || error.code === 'timeout'));
   }
 }

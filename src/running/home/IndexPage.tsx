@@ -109,13 +109,13 @@ export function IndexPageView({ page }: { page: IndexPageState }) {
 
 /** While run calls wait on the phone longer than a quick send: how many, and whether the network is gone. */
 export function RunSyncIndicator({ calls }: { calls: RunCalls }) {
-  const { waiting, offline, slow } = useStore(calls.view);
+  const { waiting, offline, slow, unkept } = useStore(calls.view);
   const t = useTranslations();
   if (waiting === 0 || (!offline && !slow)) return null;
   return (
-    <div className="index-sync" role="status" data-testid="run-sync-indicator" data-count={waiting} data-offline={offline || undefined}>
+    <div className="index-sync" role="status" data-testid="run-sync-indicator" data-count={waiting} data-offline={offline || undefined} data-unkept={unkept || undefined}>
       <Icon icon={offline ? cloudOfflineOutline : syncOutline} aria-hidden="true" className={offline ? undefined : 'index-sync__turning'} />
-      {t.app.WaitingToSend(waiting)}
+      {unkept ? t.app.WaitingNotKept(waiting) : t.app.WaitingToSend(waiting)}
     </div>
   );
 }

@@ -408,9 +408,13 @@ export class IndexPageState {
       if (answer.code === 0 || !this.shown) return;
       showToast(entry.kind === 'mark' || entry.kind === 'cancel' ? currentTranslations().app.StopNotSaved(entry.sort, answer.message) : answer.message);
     },
-    wentOffline: () => {
-      if (this.shown) showToast(currentTranslations().app.OfflineChangesSaved());
-    },
+    // Said once the phone has stored the calls, or refused to: only then is it known whether they are kept.
+    wentOffline: () =>
+      void this.calls.whenStored().then((kept) => {
+        if (!this.shown) return;
+        const t = currentTranslations().app;
+        showToast(!kept ? t.ChangesNotKept() : this.calls.view.getState().serverFailing ? t.ServerChangesWaiting() : t.OfflineChangesSaved());
+      }),
   };
 
   /**

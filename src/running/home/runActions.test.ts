@@ -164,8 +164,9 @@ describe('marking a stop', () => {
     expect(statuses()).toEqual([1, 0]);
     expect(calls.view.getState()).toMatchObject({ waiting: 1, unsentStops: [101], offline: true });
     expect(toastTexts().filter((t) => t.startsWith('normal:'))).toEqual([]);
-    // The next mark's toast says where it is kept.
+    // The next mark's toast says where it is kept, once it is.
     run.markStop(1, completed);
+    await settle();
     expect(toastTexts().at(-1)).toBe('action:Stop 2 marked as completed. Saved on the phone');
     calls.kick();
     await calls.whenSettled();

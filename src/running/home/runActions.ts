@@ -167,19 +167,26 @@ export class RunActions {
     this.actOn(stop.id);
     const t = currentTranslations();
     const marked = status === RouteLocationStatus.completed ? t.MarkCompletedToast(stop.sort) : t.MarkExceptionToast(stop.sort);
-    this.waitingToast?.dismiss();
-    const toast = showActionToast({
-      message: phoneIsOffline(this.calls) ? `${marked}. ${t.app.SavedOnPhone()}` : marked,
-      icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
-      actionLabel: t.IndexUndo(),
-      onAction: () => this.undoStopMark(stop),
-      durationMs: runTimings.markToastMs,
-      waits: pressedByKey,
-    });
-    this.waitingToast = pressedByKey ? toast : null;
+    const offline = phoneIsOffline(this.calls);
     // The card that is now current, or the marked one when none is.
     focusStopCard(this.stops()[this.stopIndex().currentLocationIndex() ?? i]?.id ?? stop.id);
     this.calls.enqueue({ kind: 'mark', routeId: before.id, stopId: stop.id, status, sort: stop.sort }, (answer) => this.onMarkStatusResult(answer, stop));
+    const byKey = pressedByKey;
+    const show = (message: string) => {
+      this.waitingToast?.dismiss();
+      const toast = showActionToast({
+        message,
+        icon: status === RouteLocationStatus.completed ? checkmarkCircle : alertCircle,
+        actionLabel: t.IndexUndo(),
+        onAction: () => this.undoStopMark(stop),
+        durationMs: runTimings.markToastMs,
+        waits: byKey,
+      });
+      this.waitingToast = byKey ? toast : null;
+    };
+    // Offline the toast says where the mark is: only once the phone has stored it, or refused to.
+    if (!offline) show(marked);
+    else void this.calls.whenStored().then((kept) => show(`${marked}. ${kept ? t.app.SavedOnPhone() : t.app.ChangeNotKept()}`));
   }
 
   /** The state update of a mark: the stop's status, the next current stop, the restyles, the scroll and the camera. */

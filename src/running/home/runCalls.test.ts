@@ -1,7 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '../../core/api/apiResult';
+import { ApiResult } from '../../core/api/apiResult';
 import { deferred, failed, ok, settle, type Deferred } from '../../app/state/routeTestKit';
-import { RunCalls, SHOW_WAITING_AFTER_MS, type RunCallDeps, type RunCallEntry, type RunCallPage, type StoredOutbox } from './runCalls';
+import { prefs } from '../../platform/prefs/prefs';
+import { installOutboxStore } from '../../platform/outboxStore/outboxStore';
+import { fakeOutboxStore } from '../../platform/outboxStore/fakeOutboxStore';
+import {
+  OUTBOX_KEY,
+  RunCalls,
+  SHOW_WAITING_AFTER_MS,
+  backOff,
+  loadStoredOutbox,
+  readStoredOutbox,
+  writeStoredOutbox,
+  type RunCallDeps,
+  type RunCallEntry,
+  type RunCallPage,
+  type StoredOutbox,
+} from './runCalls';
 
 const offline = () => failed(10001, 'System abnormal');
 
@@ -214,5 +229,84 @@ describe('the run outbox', () => {
     await h.calls.flush();
     expect(h.calls.waitingCalls()).toHaveLength(0);
     expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send mark 101:1', 'send mark 102:1']);
+  });
+});
+
+describe('the outbox on a full phone, a failing back-end and a back-end that comes back', () => {
+  it('a write the phone refuses marks the waiting calls as not kept until a later write is kept', async () => {
+    const h = harness();
+    let refuse = true;
+    const save = (): Promise<void> => (refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : Promise.resolve());
+    const calls = new RunCalls({ send: () => Promise.resolve(offline()), load: () => null, save, owner: () => null, retryDelayMs: () => 1_000_000 });
+    calls.attach(h.page);
+    calls.enqueue(mark(101));
+    await expect(calls.whenStored()).resolves.toBe(false);
+    expect(calls.view.getState()).toMatchObject({ waiting: 1, unkept: true });
+    refuse = false;
+    calls.enqueue(mark(102));
+    await expect(calls.whenStored()).resolves.toBe(true);
+    expect(calls.view.getState()).toMatchObject({ waiting: 2, unkept: false });
+  });
+
+  it.each([
+    { answer: new ApiResult(10001, 'System abnormal', null, true), serverFailing: false },
+    { answer: new ApiResult(10001, 'System abnormal'), serverFailing: true },
+  ])('a failure with no answer at all is a missing network; any other is the back-end failing ($serverFailing)', async ({ answer, serverFailing }) => {
+    const h = harness({ auto: () => answer });
+    h.calls.enqueue(mark(101));
+    await settle();
+    expect(h.calls.view.getState()).toMatchObject({ offline: true, serverFailing });
+  });
+
+  it('a call waiting for its retry goes at once when another request succeeded, but not while the session is gone', async () => {
+    const h = harness();
+    h.calls.enqueue(mark(101));
+    await settle();
+    await h.answer(offline());
+    h.calls.retryNow();
+    await settle();
+    expect(h.log.filter((l) => l.startsWith('send'))).toHaveLength(2);
+    await h.answer(failed(10002, 'Session expired'));
+    h.calls.retryNow();
+    await settle();
+    expect(h.log.filter((l) => l.startsWith('send'))).toHaveLength(2);
+  });
+
+  it.each([
+    { online: true, waits: [2000, 4000, 8000, 10_000, 10_000] },
+    { online: false, waits: [2000, 4000, 8000, 16_000, 60_000] },
+  ])('retries back off to 10 s while the browser is online, to a minute while offline (online: $online)', ({ online, waits }) => {
+    const spy = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    try {
+      expect([1, 2, 3, 4, 9].map(backOff)).toEqual(waits);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('the stored outbox', () => {
+  const stored: StoredOutbox = { owner: 7, entries: [{ seq: 1, kind: 'mark', routeId: 3, stopId: 101, status: 1, sort: 1 }] };
+
+  it('is kept in the outbox store, and what an earlier version left with the preferences is read until the first write', async () => {
+    const fake = fakeOutboxStore();
+    installOutboxStore(fake.store);
+    await prefs.setString(OUTBOX_KEY, JSON.stringify(stored));
+    await loadStoredOutbox();
+    expect(readStoredOutbox()).toEqual(stored);
+    await writeStoredOutbox({ owner: 7, entries: [] });
+    expect(fake.text()).toBeNull();
+    expect(prefs.has(OUTBOX_KEY)).toBe(false);
+    await writeStoredOutbox(stored);
+    await loadStoredOutbox();
+    expect(readStoredOutbox()).toEqual(stored);
+    expect(fake.text()).toBe(JSON.stringify(stored));
+  });
+
+  it('a write the store refuses rejects, so the outbox can say the calls are not kept', async () => {
+    const fake = fakeOutboxStore();
+    fake.control.refuse = true;
+    installOutboxStore(fake.store);
+    await expect(writeStoredOutbox(stored)).rejects.toThrow('quota');
   });
 });

@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { ApiResult, SESSION_EXPIRED_CODE, SYSTEM_ABNORMAL_CODE } from '../../core/api/apiResult';
 import { RouteApi } from '../../core/services/routeApi';
 import { prefs } from '../../platform/prefs/prefs';
+import { outboxStore } from '../../platform/outboxStore/outboxStore';
 import { coalesce, type RunCallEntry, type RunCallKind } from './runOverlay';
 
 export type { RunCallEntry, RunCallKind } from './runOverlay';
@@ -12,8 +13,12 @@ export interface OutboxView {
   readonly waiting: number;
   /** Ids of the stops with a mark or reopen among them. */
   readonly unsentStops: readonly number[];
-  /** The last attempt failed on the device (no network, time-out): the calls wait for the network. */
+  /** The last attempt failed (no network, time-out, a failing back-end): the calls wait to be sent again. */
   readonly offline: boolean;
+  /** The last failure was the back-end's (an HTTP error, an unreadable answer), not a missing network. */
+  readonly serverFailing: boolean;
+  /** The phone refused to store the waiting calls (its storage full): they are lost if the app is closed. */
+  readonly unkept: boolean;
   /** Calls have been waiting longer than a quick send takes. */
   readonly slow: boolean;
   /**
@@ -48,13 +53,15 @@ export interface StoredOutbox {
 export interface RunCallDeps {
   send(entry: RunCallEntry): Promise<ApiResult<unknown>>;
   load(): StoredOutbox | null;
-  save(outbox: StoredOutbox): void;
+  /** Settles once the outbox is kept on the phone; rejects when the phone refuses it. */
+  save(outbox: StoredOutbox): Promise<void> | void;
   /** The signed-in account, when known. */
   owner(): number | null;
   /** Wait before retry number `failures` (from 1). */
   retryDelayMs(failures: number): number;
 }
 
+/** Where an earlier version kept the outbox, with the preferences; read until the first write. */
 export const OUTBOX_KEY = 'run_outbox';
 
 const sameIds = (a: readonly number[], b: readonly number[]): boolean => a.length === b.length && a.every((id, i) => id === b[i]);
@@ -81,9 +88,17 @@ function isEntry(value: unknown): value is RunCallEntry {
   );
 }
 
-/** The outbox as kept with the preferences; anything unreadable counts as empty. */
+/** The outbox as last read or written; until then (or when the read failed) the older place is read. */
+let kept: string | null | undefined;
+
+/** Read at start, before anything sends or shows a run call. */
+export async function loadStoredOutbox(): Promise<void> {
+  kept = await outboxStore().read();
+}
+
+/** The outbox as kept; anything unreadable counts as empty. */
 export function readStoredOutbox(): StoredOutbox | null {
-  const text = prefs.getString(OUTBOX_KEY);
+  const text = kept ?? prefs.getString(OUTBOX_KEY);
   if (!text) return null;
   try {
     const parsed = JSON.parse(text) as { owner?: unknown; entries?: unknown };
@@ -94,13 +109,19 @@ export function readStoredOutbox(): StoredOutbox | null {
   }
 }
 
-export function writeStoredOutbox(outbox: StoredOutbox): void {
-  const write = outbox.entries.length === 0 ? prefs.remove(OUTBOX_KEY) : prefs.setString(OUTBOX_KEY, JSON.stringify(outbox));
-  void write.catch((error: unknown) => console.log(`run outbox not stored: ${String(error)}`));
+/** Settles once the outbox is kept; rejects when the phone refuses it. */
+export async function writeStoredOutbox(outbox: StoredOutbox): Promise<void> {
+  kept = outbox.entries.length === 0 ? null : JSON.stringify(outbox);
+  await outboxStore().write(kept);
+  if (prefs.has(OUTBOX_KEY)) void prefs.remove(OUTBOX_KEY).catch(() => undefined);
 }
 
-/** 2 s, 4 s, 8 s ... up to a minute. */
-export const backOff = (failures: number): number => Math.min(60_000, 1000 * 2 ** Math.min(failures, 6));
+/**
+ * 2 s, 4 s, 8 s ... up to a minute; while the browser says it is online, up to
+ * 10 s, so calls held by a back-end that failed go out soon after it is back.
+ */
+export const backOff = (failures: number): number =>
+  Math.min(navigator.onLine ? 10_000 : 60_000, 1000 * 2 ** Math.min(failures, 6));
 
 /**
  * The run calls (start, mark, undo, reopen, reset) wait in one ordered outbox
@@ -117,7 +138,7 @@ export const backOff = (failures: number): number => Math.min(60_000, 1000 * 2 *
  * during the read, whose answer may predate it.
  */
 export class RunCalls {
-  readonly view = createStore<OutboxView>(() => ({ waiting: 0, unsentStops: [], offline: false, slow: false, shownUnsent: [] }));
+  readonly view = createStore<OutboxView>(() => ({ waiting: 0, unsentStops: [], offline: false, serverFailing: false, unkept: false, slow: false, shownUnsent: [] }));
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private entries: RunCallEntry[] = [];
   private owner: number | null = null;
@@ -137,6 +158,8 @@ export class RunCalls {
   private settleWaiters: (() => void)[] = [];
   private reloading: Promise<boolean> | null = null;
   private page: RunCallPage | null = null;
+  /** Settles with whether the latest write of the outbox was kept. */
+  private stored: Promise<boolean> = Promise.resolve(true);
   /** Handlers of calls made in this session, by sequence number; a restored call has none. */
   private readonly local = new Map<number, (answer: ApiResult<unknown>) => void>();
 
@@ -214,6 +237,16 @@ export class RunCalls {
     return this.pumping ?? this.startPump();
   }
 
+  /** Settles once the outbox as it is now is kept on the phone (true) or was refused (false). */
+  whenStored(): Promise<boolean> {
+    return this.stored;
+  }
+
+  /** Another request reached the back-end: calls waiting for a retry go now instead. */
+  readonly retryNow = (): void => {
+    if (this.retryTimer !== undefined && !this.waitingForLogin) void this.flush();
+  };
+
   /** The network, the app or the session came back: try again at once. */
   readonly kick = (): void => {
     if (this.pumping || this.entries.length === 0) return;
@@ -280,7 +313,7 @@ export class RunCalls {
         this.failures += 1;
         this.waited = true;
         const wasOffline = this.offline;
-        this.view.setState({ offline: true });
+        this.view.setState({ offline: true, serverFailing: !answer.noAnswer && navigator.onLine });
         this.publish();
         if (!wasOffline) this.page?.wentOffline();
         this.retryLater(this.deps.retryDelayMs(this.failures));
@@ -368,7 +401,18 @@ export class RunCalls {
   }
 
   private store(): void {
-    this.deps.save({ owner: this.owner, entries: this.entries });
+    // Writes settle in their order, so the last to settle tells whether what waits now is kept.
+    const stored = Promise.resolve(this.deps.save({ owner: this.owner, entries: this.entries })).then(
+      () => true,
+      (error: unknown) => {
+        console.log(`run outbox not stored: ${String(error)}`);
+        return false;
+      },
+    );
+    this.stored = stored;
+    void stored.then((kept) => {
+      if (this.stored === stored) this.view.setState({ unkept: !kept });
+    });
     this.publish();
   }
 

@@ -2,6 +2,7 @@ import { appStateContainer, type StateContainer } from '../../app/state/containe
 import { currentRouteProvider, installReadOverlay, routeStopsProvider } from '../../app/state/routeState';
 import { userInfoProvider } from '../../app/state/userState';
 import { LoginRedirector } from '../../core/api/loginRedirector';
+import { onBackendAnswer } from '../../core/api/apiClient';
 import { appLifecycle } from '../../platform/lifecycle/lifecycle';
 import { RunCalls, backOff, readStoredOutbox, sendRunCall, writeStoredOutbox } from './runCalls';
 import { overlayRunCalls } from './runOverlay';
@@ -10,7 +11,8 @@ let shared: RunCalls | null = null;
 
 /**
  * The app's one outbox of run calls. It lives as long as the app, not the home
- * page, and starts sending what a previous run of the app left stored.
+ * page, and starts sending what a previous run of the app left stored (read by
+ * `loadStoredOutbox` at start, before this is first asked for).
  */
 export function runOutbox(): RunCalls {
   if (shared) return shared;
@@ -23,6 +25,7 @@ export function runOutbox(): RunCalls {
   });
   shared = outbox;
   if (typeof window !== 'undefined') window.addEventListener('online', outbox.kick);
+  onBackendAnswer(outbox.retryNow);
   appLifecycle().observe((state) => {
     if (state === 'resumed') outbox.kick();
   });

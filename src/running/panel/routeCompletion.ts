@@ -2,35 +2,16 @@ import type { RouteInfo } from '../../core/records/routeRecords';
 import { RouteApi } from '../../core/services/routeApi';
 import { appStateContainer, type StateContainer } from '../../app/state/container';
 import { currentRouteProvider, routeStopsProvider } from '../../app/state/routeState';
-import { showLoadingToast, showToast } from '../../app/controls/toasts';
+import { showToast } from '../../app/controls/toasts';
 import { currentTranslations } from '../../app/texts/locale';
 import { routeDraftProvider } from '../../building/routeDraft';
 import { askForReview } from '../../platform/review/review';
 import { panelHosts } from './panelHosts';
 import { copyStopForNewRoute } from './stopCardRules';
-import type { RunCalls } from '../home/runCalls';
+import { sendWaitingCallsFirst, type OutboxToSend } from '../home/outboxFirst';
 import { runOutbox } from '../home/runOutbox';
 import { generalErrorMessage } from '../../app/texts/failureMessages';
 
-
-/**
- * A route is completed only once the back-end holds every mark: the waiting
- * run calls are sent first, and while they cannot be, the driver is told.
- */
-async function outboxSent(outbox: Pick<RunCalls, 'waitingCalls' | 'flush'>): Promise<boolean> {
-  const waiting = outbox.waitingCalls().length;
-  if (waiting === 0) return true;
-  const loading = showLoadingToast();
-  try {
-    await outbox.flush();
-  } finally {
-    if (loading.isShown) loading.dismiss();
-  }
-  const left = outbox.waitingCalls().length;
-  if (left === 0) return true;
-  showToast(currentTranslations().app.CompleteWaitingForSends(left));
-  return false;
-}
 
 /** What the completion needs of the route panel that runs it. */
 export interface CompletingPanel {
@@ -53,13 +34,14 @@ export interface CompletingPanel {
 export async function completeRoute(
   panel: CompletingPanel,
   container: StateContainer = appStateContainer(),
-  outbox: Pick<RunCalls, 'waitingCalls' | 'flush'> = runOutbox(),
+  outbox: OutboxToSend = runOutbox(),
 ): Promise<void> {
   const route = container.read(currentRouteProvider);
   if (!route || panel.isBusy()) return;
   panel.setBusy(true);
   try {
-    if (!(await outboxSent(outbox))) {
+    // The back-end holds every mark before the route is completed.
+    if (!(await sendWaitingCallsFirst(route.id, (count) => currentTranslations().app.CompleteWaitingForSends(count), outbox))) {
       panel.setBusy(false);
       return;
     }

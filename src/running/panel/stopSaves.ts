@@ -4,6 +4,7 @@ import { appStateContainer, type StateContainer } from '../../app/state/containe
 import { routeStopsProvider } from '../../app/state/routeState';
 import { showLoadingToast, showToast } from '../../app/controls/toasts';
 import type { StopEditorPage } from './panelHosts';
+import { sendWaitingCallsFirst } from '../home/outboxFirst';
 
 // The editor fires its save without waiting, so a double tap would send the same stop twice.
 const saving = new WeakSet<StopEditorPage>();
@@ -21,6 +22,7 @@ async function once(editor: StopEditorPage, save: () => Promise<void>): Promise<
 /** The save of an editor opened by a tap on a card. A refusal keeps the editor open with the user's edits. */
 export function saveEditedStop(edited: RouteLocation, editor: StopEditorPage, container: StateContainer = appStateContainer()): Promise<void> {
   return once(editor, async () => {
+    if (!(await sendWaitingCallsFirst(edited.routeId))) return;
     const answer = await RouteApi.saveRouteLocation(edited);
     if (answer.code !== 0) {
       showToast(answer.message);
@@ -38,6 +40,7 @@ export function saveEditedCurrentStop(
   container: StateContainer = appStateContainer(),
 ): Promise<void> {
   return once(editor, async () => {
+    if (!(await sendWaitingCallsFirst(edited.routeId))) return;
     const loading = showLoadingToast();
     const answer = await RouteApi.saveRouteLocation(edited).finally(() => {
       if (loading.isShown) loading.dismiss();
