@@ -24,7 +24,7 @@ const offline = () => failed(10001, 'System abnormal');
  * An outbox over a fake back-end: every call sent waits for the answer the test
  * gives (`answer`), or gets `auto` at once; the stored outbox is kept in `stored`.
  */
-function harness(options: { stored?: StoredOutbox; owner?: number | null; auto?: () => ApiResult<unknown> } = {}) {
+function harness(options: { stored?: StoredOutbox; owner?: number | null; auto?: () => ApiResult<unknown>; retryMs?: number } = {}) {
   const log: string[] = [];
   const waiting: Deferred<ApiResult<unknown>>[] = [];
   let stored: StoredOutbox | null = options.stored ?? null;
@@ -43,7 +43,7 @@ function harness(options: { stored?: StoredOutbox; owner?: number | null; auto?:
       stored = outbox.entries.length === 0 ? null : structuredClone(outbox);
     },
     owner: () => owner,
-    retryDelayMs: () => 1_000_000,
+    retryDelayMs: () => options.retryMs ?? 1_000_000,
   };
   const reads: string[] = [];
   const page: RunCallPage = {
@@ -115,6 +115,21 @@ describe('the run outbox', () => {
     expect(h.calls.view.getState()).toMatchObject({ waiting: 0, offline: false, shownUnsent: [] });
     // Once what waited is out, one quiet read shows what other phones did meanwhile.
     expect(h.reads).toEqual(['quiet read']);
+  });
+
+  it('a retry already timed when the session ends waits for the next sign-in instead of sending without a session', async () => {
+    const h = harness({ retryMs: 1 });
+    h.calls.enqueue(mark(101));
+    await settle();
+    await h.answer(offline());
+    h.calls.sessionEnded();
+    // Timers fire in the order they fall due: the 1 ms retry has had its turn by then.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(h.log).toEqual(['send mark 101:1', 'offline']);
+    // The same account signs in again: the call goes then.
+    h.calls.kick();
+    await settle();
+    expect(h.log).toEqual(['send mark 101:1', 'offline', 'send mark 101:1']);
   });
 
   it('calls that take longer than a quick send are shown as waiting', () => {

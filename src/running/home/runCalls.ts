@@ -255,6 +255,9 @@ export class RunCalls {
 
   /** The session ended: the calls stay stored for the same account's next sign-in. */
   sessionEnded(): void {
+    // A retry already timed would otherwise send the calls with no session.
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.waitingForLogin = true;
     if (this.entries.length > 0) this.waited = true;
   }
