@@ -26,7 +26,7 @@ const toastLayer = lazyLayer(() => import('./controls/ToastOverlay').then((m) =>
 
 function Layers() {
   const Modals = modalLayer.useLayer(useStore(modalStore, (s) => s.modals.length > 0));
-  const Toasts = toastLayer.useLayer(useStore(toastStore, (s) => s.toasts.length > 0));
+  const Toasts = toastLayer.useLayer(useStore(toastStore, (s) => s.toasts.length > 0 || !!s.said));
   useEffect(() => fetchAfterHomeMapDrawn([modalLayer.fetch, toastLayer.fetch]), []);
   // Each layer is one component for the app's life (the loaded module's), never made during render.
   return (

@@ -46,9 +46,17 @@ export function FeedbackPage({ page }: { page: PageHandle }) {
     });
 
   return (
-    <div className="fb-page" data-testid="feedback-page">
+    <div
+      className="fb-page"
+      data-testid="feedback-page"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        page.pop();
+      }}
+    >
       <div className="fb-scroll">
-        <SheetTitleRow title={t.SystemFeedbackTitle()} onClose={() => page.pop()} />
+        <SheetTitleRow title={t.SystemFeedbackTitle()} onClose={() => page.pop()} pageTitle />
         <div className="fb-chips" role="group" aria-label={t.SystemFeedbackTitle()}>
           {feedbackTypes.map((type) => (
             <FeedbackTypeChip key={type} type={type} selected={form.type === type} label={feedbackTypeLabel(type, t)} onTap={() => notifier.setType(type)} />

@@ -14,9 +14,10 @@ const DRAG_DISMISS_PX = 5;
 /** Draws the toasts above the whole app; placed once by the root view around the app. */
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const toasts = useStore(toastStore, (s) => s.toasts);
+  const said = useStore(toastStore, (s) => s.said);
   useEffect(() => globalNavigatorKey().onStackReplaced(dismissPageToasts), []);
   // One live region that is always there: a region added together with its text is often not read out.
-  const latest = [...toasts].reverse().find((t) => t.message !== '');
+  const latest = said ? { id: said.id, message: said.text } : [...toasts].reverse().find((t) => t.message !== '');
   return (
     <>
       {children}

@@ -31,7 +31,7 @@ export const TOAST_FADE_MS = 250;
 const DEFAULT_DURATION_MS = 3000;
 const LOADING_DURATION_MS = 10_000;
 
-export const toastStore = createStore<{ toasts: readonly ToastEntry[] }>(() => ({ toasts: [] }));
+export const toastStore = createStore<{ toasts: readonly ToastEntry[]; said?: { readonly id: number; readonly text: string } }>(() => ({ toasts: [] }));
 
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const durations = new Map<number, number>();
@@ -65,7 +65,8 @@ function hideToast(id: number, animate: boolean): void {
 
 function putToast(kind: ToastEntry['kind'], message: string, action: ToastAction | null, durationMs: number): ToastHandle {
   const id = nextId++;
-  toastStore.setState((s) => ({ toasts: [...s.toasts, { id, kind, message, action, leaving: false }] }));
+  // A new toast takes the live region over from the last announcement.
+  toastStore.setState((s) => ({ toasts: [...s.toasts, { id, kind, message, action, leaving: false }], said: undefined }));
   durations.set(id, durationMs);
   timers.set(
     id,
@@ -138,6 +139,11 @@ export function holdToast(id: number, reason: 'focus' | 'pointer', held: boolean
       setTimeout(() => hideToast(id, true), durations.get(id) ?? DEFAULT_DURATION_MS),
     );
   }
+}
+
+/** Says text through the toasts' live region, with nothing shown. */
+export function announce(text: string): void {
+  toastStore.setState({ said: { id: nextId++, text } });
 }
 
 export function dismissAllToasts(animate = false): void {

@@ -33,6 +33,7 @@ export const appTextArguments = {
   LabelStopMoved: ['name', 'index', 'count'],
   LeaveUnsentMessage: ['count'],
   LocationsDeleted: ['count'],
+  SearchResultsCount: ['count'],
   StopNotSaved: ['index', 'message'],
   WaitingToSend: ['count'],
 } as const satisfies Record<AppBuilderKey, readonly AppArgumentName[]>;

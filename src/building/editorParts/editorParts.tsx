@@ -49,9 +49,18 @@ export function useEditorDraft<T, C>(initial: T, initialName: string, copyWith: 
 /** The page: a title bar with cancel and save over a scrolling column of cards. */
 export function EditorPage({ testId, bar, children }: { testId: string; bar: SheetTitleBarProps; children: ReactNode }) {
   return (
-    <div className="editor-page" data-testid={testId}>
+    <div
+      className="editor-page"
+      data-testid={testId}
+      // Escape is the Cancel button (a sheet over the page takes its own Escape first).
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        bar.onCancel();
+      }}
+    >
       <div className="editor-page__bar">
-        <SheetTitleBar {...bar} />
+        <SheetTitleBar {...bar} pageTitle />
       </div>
       <div className="editor-page__scroll">
         {children}
@@ -87,7 +96,7 @@ export function EditorNameCard({ inputRef, testId, name, onName, address, pencil
           onChange={(e) => onName(e.currentTarget.value)}
         />
         {pencilFocuses ? (
-          <button type="button" className="editor-name-card__pencil" aria-label={t.LocationFormName()} onClick={() => inputRef.current?.focus()}>
+          <button type="button" className="editor-name-card__pencil" aria-label={t.app.LabelEditLocationName()} onClick={() => inputRef.current?.focus()}>
             <Icon icon={pencil} aria-hidden="true" />
           </button>
         ) : (
