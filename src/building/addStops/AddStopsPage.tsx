@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEscapeKey } from '../../app/controls/escapeKey';
 import { moveFocusByArrows } from '../../app/controls/focus';
 import { Icon } from '../../app/controls/Icon';
 import { mic } from 'ionicons/icons';
@@ -74,6 +75,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   const draftStops = useProviderState(routeDraftProvider).stops;
   const input = useRef<HTMLInputElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [fieldFocused, setFieldFocused] = useState(false);
   const [voiceFocused, setVoiceFocused] = useState(false);
   const [mapVisited, setMapVisited] = useState(false);
@@ -119,26 +121,13 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   const closeOrClear = () => {
     if (controller.clearOrClose()) page.pop();
   };
-  // The tabs keep one Tab stop; the arrow keys (Home, End) move between them and show the one reached.
-  const onTabKey = (e: KeyboardEvent) => {
-    const tabs = Array.from(tabBar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []);
-    if (!moveFocusByArrows(e, tabs)) return;
-    const index = tabs.indexOf(document.activeElement as HTMLElement);
-    const next = TABS[index];
-    if (next) controller.onTabChanged(next.type);
-  };
+  useEscapeKey(root, closeOrClear);
+  // The tabs keep one Tab stop: the arrow keys (Home, End) move between them, Enter or Space opens the one reached
+  // (opening the address tab on arrival would take focus to its search field).
+  const onTabKey = (e: KeyboardEvent) => moveFocusByArrows(e, Array.from(tabBar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []));
 
   return (
-    <div
-      className="add-stops"
-      data-testid="add-stops-page"
-      onClick={blurOnBareTap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape' || e.defaultPrevented) return;
-        e.preventDefault();
-        closeOrClear();
-      }}
-    >
+    <div className="add-stops" data-testid="add-stops-page" onClick={blurOnBareTap} ref={root}>
       <div className="add-stops-header">
         <SearchField
           className="add-stops-search"

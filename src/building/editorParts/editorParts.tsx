@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNod
 import { Icon } from '../../app/controls/Icon';
 import { chevronForward, pencil } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
+import { useEscapeKey } from '../../app/controls/escapeKey';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { SheetTitleBar, SheetTitleRow, type SheetTitleBarProps } from '../../app/controls/sheetHeaders';
 import type { PageHandle } from '../../app/navigation/navigator';
@@ -48,17 +49,11 @@ export function useEditorDraft<T, C>(initial: T, initialName: string, copyWith: 
 
 /** The page: a title bar with cancel and save over a scrolling column of cards. */
 export function EditorPage({ testId, bar, children }: { testId: string; bar: SheetTitleBarProps; children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  // Escape is the Cancel button.
+  useEscapeKey(root, bar.onCancel);
   return (
-    <div
-      className="editor-page"
-      data-testid={testId}
-      // Escape is the Cancel button (a sheet over the page takes its own Escape first).
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape' || e.defaultPrevented) return;
-        e.preventDefault();
-        bar.onCancel();
-      }}
-    >
+    <div className="editor-page" data-testid={testId} ref={root}>
       <div className="editor-page__bar">
         <SheetTitleBar {...bar} pageTitle />
       </div>
