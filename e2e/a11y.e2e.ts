@@ -48,6 +48,11 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
     await installAxe(page);
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
+    // "Terms of Use" and "Privacy Policy" take no tap: plain text, with no link or button role.
+    const agreement = page.locator('.login-agreement');
+    await expect(agreement).toContainText('Terms of Use');
+    await expect(agreement.getByRole('link')).toHaveCount(0);
+    await expect(agreement.getByRole('button')).toHaveCount(0);
     const findings: string[] = [];
     await scan(page, 'login', findings);
     await page.getByTestId('login-email').click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { useEscapeKey } from '../../app/controls/escapeKey';
 import { moveFocusByArrows } from '../../app/controls/focus';
 import { Icon } from '../../app/controls/Icon';
@@ -127,7 +127,14 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   const onTabKey = (e: KeyboardEvent) => moveFocusByArrows(e, Array.from(tabBar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []));
 
   return (
-    <div className="add-stops" data-testid="add-stops-page" onClick={blurOnBareTap} ref={root}>
+    <div
+      className="add-stops"
+      data-testid="add-stops-page"
+      onClick={blurOnBareTap}
+      ref={root}
+      // The lists leave room at their end for the voice button, which rides above the on-screen keyboard.
+      style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
+    >
       <div className="add-stops-header">
         <SearchField
           className="add-stops-search"
