@@ -241,6 +241,8 @@ test.describe('pages, modals and keys', () => {
     await expect(prompt).toHaveCount(0);
     await expect(notes).toHaveCount(0);
     await expect.poll(() => pageStackInert(page)).toBe(false);
+    // Nothing opened them: focus goes to the page's title, not to the body.
+    await expect(page.locator('[data-page-title="home"]')).toBeFocused();
     // Escape was Cancel: the optional update is not offered again for this version.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.android_upgrade_data_1.0.0+1'))).toBe('true');
   });

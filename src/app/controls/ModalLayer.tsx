@@ -67,6 +67,15 @@ function returnTarget(id: number): HTMLElement | null {
   return null;
 }
 
+/** With nothing to go back to (a modal the app opened by itself), focus goes to the top page's title rather than the body. */
+function focusPageTitle(box: HTMLElement, active: Element | null): void {
+  const title = document.querySelector<HTMLElement>('.page--top [data-page-title], .page--top h1');
+  if (title && canRefocus(title)) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    focusQuietly(title);
+  } else if (box.contains(active)) (active as HTMLElement).blur();
+}
+
 function topOpenModal(): ModalEntry | undefined {
   const open = modalStore.getState().modals.filter((m) => !m.leaving);
   return open[open.length - 1];
@@ -115,7 +124,7 @@ function ModalView({ modal }: { modal: ModalEntry }) {
       const back = returnTarget(modal.id);
       if (nextBox && !(back && nextBox.contains(back))) focusQuietly(nextBox);
       else if (back) focusQuietly(back);
-      else if (el.contains(active)) (active as HTMLElement).blur();
+      else focusPageTitle(el, active);
     }
   }, [modal.leaving, modal.id]);
   return (
