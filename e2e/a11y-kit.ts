@@ -46,9 +46,10 @@ export const FIXED_COLOURS = new Set([
 /**
  * Elements whose colours the design fixes although axe sees them blended: the greyed
  * (completed or failed) stop cards and tiles, drawn in colour I (#1E4799) at alpha 100/255
- * in light and #666666 in dark.
+ * in light and #666666 in dark; the batch tab's extract button, its label in the brand
+ * blue on a tint of the brand blue.
  */
-export const FIXED_COLOUR_ELEMENTS = '[data-muted], [data-greyed]';
+export const FIXED_COLOUR_ELEMENTS = '[data-muted], [data-greyed], .batch-extract';
 
 /**
  * Rules the design itself fails, with the reason they are allowed.

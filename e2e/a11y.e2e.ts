@@ -48,6 +48,11 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
     await installAxe(page);
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
+    // "Terms of Use" and "Privacy Policy" take no tap: plain text, with no link or button role.
+    const agreement = page.locator('.login-agreement');
+    await expect(agreement).toContainText('Terms of Use');
+    await expect(agreement.getByRole('link')).toHaveCount(0);
+    await expect(agreement.getByRole('button')).toHaveCount(0);
     const findings: string[] = [];
     await scan(page, 'login', findings);
     await page.getByTestId('login-email').click();
@@ -56,11 +61,20 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
     expect(findings).toEqual([]);
   });
 
-  for (const theme of ['light', 'dark'] as const) {
-    test(`every main screen in the ${theme} theme has no critical or serious finding`, async ({ page, backend }) => {
-      test.setTimeout(120_000);
+  for (const [theme, width] of [['light', 390], ['dark', 390], ['light', 320], ['dark', 320]] as const) {
+    test(`every main screen in the ${theme} theme at ${width} px has no critical or serious finding`, async ({ page, backend }) => {
+      test.setTimeout(150_000);
+      if (width === 320) await page.setViewportSize({ width: 320, height: 568 });
       await installAxe(page);
       const token = await backend.signIn(page);
+      await backend.post(
+        'location/SaveLocation',
+        {
+          id: 0, name: 'Kept place', address: '1 Market Street, Berlin', longitude: '13.4', latitude: '52.52', country: 'Germany', country_code: 'DE',
+          city: 'Berlin', postcode: '10115', customer_name: '', customer_email: '', customer_phone: '', place_id: 'kept-1', osm_id: '', note: '',
+        },
+        token,
+      );
       const id = await planRoute(backend, token, 'Morning round');
       await openHome(page, id);
       await hook(page, 'setThemeMode', theme);
@@ -122,6 +136,14 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
       await hook(page, 'openAddStopsPage');
       await expect(page.getByTestId('add-stops-page')).toBeVisible();
       await scan(page, 'add stops', findings);
+      await page.getByTestId('add-stops-search').fill('Market Street');
+      await expect(page.getByTestId('result-row').first()).toBeVisible();
+      await scan(page, 'add stops, results', findings);
+      for (const tab of [1, 2, 4, 5]) {
+        await page.getByTestId(`add-stops-tab-${tab}`).click();
+        await expect(page.getByTestId(`add-stops-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+        await scan(page, `add stops, tab ${tab}`, findings);
+      }
       await backHome(page);
 
       await chooseMenu(page, 'adjust-order');
@@ -159,7 +181,11 @@ test.describe('accessibility checks (axe, WCAG 2.2 A and AA)', () => {
 
       await page.getByTestId('bottom-menu-locations').click();
       await expect(page.getByTestId('location-book-page')).toBeVisible();
+      await expect(page.getByTestId('location-row').first()).toBeVisible();
       await scan(page, 'location book', findings);
+      await page.getByTestId('location-row').first().click();
+      await expect(page.getByTestId('location-editor')).toBeVisible();
+      await scan(page, 'location editor', findings);
 
       expect(findings).toEqual([]);
     });

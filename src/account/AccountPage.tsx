@@ -111,9 +111,9 @@ export function AccountPage() {
       <div className="account-header">
         {user ? (
           <>
-            <div className="account-greeting" data-testid="account-greeting">
+            <h2 className="account-greeting" data-testid="account-greeting">
               {'Hello ' + user.username}
-            </div>
+            </h2>
             <div className="account-email" data-testid="account-email">
               {user.email}
             </div>

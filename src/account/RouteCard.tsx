@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { useMenuFocus } from '../app/controls/useMenuFocus';
-import { pressOnEnterOrSpace } from '../app/controls/focus';
 import { Icon } from '../app/controls/Icon';
 import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
 import { useTranslations } from '../app/texts/TranslationScope';
@@ -113,15 +112,7 @@ export interface RouteCardProps {
 export function RouteCard({ route, locale, miles, selectMode, selected, onTap, onToggle, onMenu }: RouteCardProps) {
   const t = useTranslations();
   return (
-    <article
-      className={selected ? 'route-card is-selected' : 'route-card'}
-      data-testid="route-card"
-      data-route-id={route.id}
-      onClick={selectMode ? onToggle : onTap}
-      // Outside select mode the card opens its route: from the keyboard too (in select mode its checkbox takes the keys).
-      tabIndex={selectMode ? undefined : 0}
-      onKeyDown={selectMode ? undefined : pressOnEnterOrSpace(onTap)}
-    >
+    <li className={selected ? 'route-card is-selected' : 'route-card'} data-testid="route-card" data-route-id={route.id} onClick={selectMode ? onToggle : onTap}>
       <div className="route-card-top">
         {selectMode && (
           <button
@@ -140,9 +131,24 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
           </button>
         )}
         <div className="route-card-heading">
-          <div className="route-card-name" data-testid="route-card-name">
-            {route.name}
-          </div>
+          <h2 className="route-card-name" data-testid="route-card-name">
+            {selectMode ? (
+              route.name
+            ) : (
+              // A tap anywhere on the card opens its route; this button, named by the route, is its keyboard and screen-reader side.
+              <button
+                type="button"
+                className="route-card-open"
+                data-testid="route-card-open"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onTap();
+                }}
+              >
+                {route.name}
+              </button>
+            )}
+          </h2>
           {route.status > 0 && (
             <div className="route-card-figures">
               {formatDistance(route.distance, miles)} · {formatDuration(route.duration)}
@@ -166,6 +172,6 @@ export function RouteCard({ route, locale, miles, selectMode, selected, onTap, o
         <span className="route-card-place">{routeEndText(t, route)}</span>
       </div>
       <div className="route-card-date">{formatRouteCardDate(route.createdAt, locale)}</div>
-    </article>
+    </li>
   );
 }

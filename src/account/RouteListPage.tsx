@@ -105,7 +105,7 @@ export function RouteListPage() {
         className="route-list-scroller"
         testId="route-list-scroller"
       >
-        <div className="route-list-cards">
+        <ul className="route-list-cards">
           {routes.map((route) => (
             <RouteCard
               key={route.id}
@@ -119,7 +119,7 @@ export function RouteListPage() {
               onMenu={(value) => onRouteMenuAction(ctx, route, value)}
             />
           ))}
-        </div>
+        </ul>
       </RefreshLoadFrame>
     );
   } else {

@@ -8,6 +8,7 @@ import { useModalClose } from '../app/controls/ModalLayer';
 import { showAppDialog, showAppSheet, type ModalHandle } from '../app/controls/modals';
 import { OptionPickerSheet, type PickerOption } from '../app/controls/OptionPickerSheet';
 import { SheetTitleRow } from '../app/controls/sheetHeaders';
+import { announce } from '../app/controls/announce';
 import { showToast } from '../app/controls/toasts';
 import { globalNavigatorKey, type PageHandle } from '../app/navigation/navigator';
 import { useContainer, useProviderState } from '../app/state/container';
@@ -39,7 +40,7 @@ import { SettingsSaver } from './settingsSaver';
 import './account.css';
 
 export function buildSettingsSection(title: string): ReactNode {
-  return <div className="settings-section text-style-7">{title}</div>;
+  return <h2 className="settings-section text-style-7">{title}</h2>;
 }
 
 interface SettingsRowProps {
@@ -115,8 +116,14 @@ function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minute
 
   const step = (change: (minutes: number) => number) => {
     const minutes = readMinutesField(text);
-    if (minutes === null) showToast(t.app.TimeAtStopWholeMinutes());
-    else setText(String(change(minutes)));
+    if (minutes === null) {
+      showToast(t.app.TimeAtStopWholeMinutes());
+      return;
+    }
+    const next = String(change(minutes));
+    setText(next);
+    // Focus stays on the step button: the new value is said.
+    announce(`${t.LocationTimeAtStop()}: ${next} ${t.TimeMinUnits()}`);
   };
   const saveTimeAtStop = () => {
     if (saved.current) return;
@@ -150,10 +157,10 @@ function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minute
             saveTimeAtStop();
           }}
         />
-        <button type="button" className="time-sheet-step" aria-label="-" data-testid="time-at-stop-minus" onClick={() => step(minusMinute)}>
+        <button type="button" className="time-sheet-step" aria-label={t.app.LabelDecrease()} data-testid="time-at-stop-minus" onClick={() => step(minusMinute)}>
           <Icon icon={remove} aria-hidden="true" />
         </button>
-        <button type="button" className="time-sheet-step" aria-label="+" data-testid="time-at-stop-plus" onClick={() => step(plusMinute)}>
+        <button type="button" className="time-sheet-step" aria-label={t.app.LabelIncrease()} data-testid="time-at-stop-plus" onClick={() => step(plusMinute)}>
           <Icon icon={add} aria-hidden="true" />
         </button>
       </div>
@@ -162,6 +169,9 @@ function TimeAtStopSheet({ initial, onSave }: { initial: number; onSave: (minute
     </div>
   );
 }
+
+// Each language's own name is read in that language.
+const languageChoices = languageOptions.map((option) => ({ ...option, lang: option.value }));
 
 function optionLists(t: Translations) {
   return {
@@ -307,7 +317,7 @@ export function SettingsPage({ page }: { page: PageHandle }) {
         <div className="settings-card">
           {buildOptionRow({
             onChanged: chooseLanguage,
-            options: languageOptions,
+            options: languageChoices,
             title: t.UserSetLanguage(),
             currentValue: settings ? settings.language : 'en',
             shown: values.language,

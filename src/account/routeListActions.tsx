@@ -77,6 +77,15 @@ export function continueRoute(ctx: RouteListContext, route: RouteInfo): Promise<
     container.notifier(routeStopsProvider).set(stops.data ?? []);
     container.notifier(stopIndexProvider).resetStopIndex();
     container.read(homeTabSwitcherProvider).switchToFirstTab();
+    // The card that had focus is now on a hidden tab: focus goes to the home page's title, not to the page body.
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body && !active.closest('[inert]')) return;
+      const title = document.querySelector<HTMLElement>('[data-page-title="home"]');
+      if (!title) return;
+      title.tabIndex = -1;
+      title.focus();
+    });
   });
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { Icon } from '../app/controls/Icon';
 import {
@@ -158,11 +158,11 @@ function StopGroup({ title, stops, state, testId }: { title: string; stops: Rout
         <span>{title}</span>
         <span className="rf-badge">{stops.length}</span>
       </h2>
-      <div className="rf-group">
+      <ul className="rf-group">
         {stops.map((stop, i) => (
           <SwipeStopRow key={draftStopKey(stop)} stop={stop} position={i + 1} state={state} />
         ))}
-      </div>
+      </ul>
     </section>
   );
 }
@@ -226,9 +226,42 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
   };
 
   const label = stop.name !== '' ? stop.name : `Stop ${position}`;
+  const keysId = useId();
   return (
-    <div className={removing ? 'rf-swipe is-removing' : 'rf-swipe'} data-testid="route-form-stop">
-      {/* Covered while the row is closed, so out of the tab order and unseen by screen readers until it opens. */}
+    <li className={removing ? 'rf-swipe is-removing' : 'rf-swipe'} data-testid="route-form-stop">
+      <button
+        type="button"
+        className={dragging ? 'rf-row rf-stop-row is-dragging' : 'rf-row rf-stop-row'}
+        style={{ transform: removing ? 'translateX(-100%)' : `translateX(${offset}px)` }}
+        aria-describedby={keysId}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        onClick={() => {
+          if (dragEnded.current) dragEnded.current = false;
+          else if (open) close();
+          else state.openStopEditor(stop);
+        }}
+        // The keyboard's swipe: Arrow Left shows the row's actions, Arrow Right and Escape hide them.
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowLeft' && !open) setOffset(-paneWidth);
+          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) close();
+          else return;
+          e.preventDefault();
+        }}
+      >
+        <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
+        <span className="rf-row-lines">
+          <span className="rf-row-label">{label}</span>
+          {stop.address !== '' && <span className="rf-stop-address">{stop.address}</span>}
+        </span>
+        <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
+        <span id={keysId} hidden>
+          {t.app.LabelSwipeKeys()}
+        </span>
+      </button>
+      {/* After their row (they act on it), covered while it is closed, so out of the tab order and unseen by screen readers until it opens. */}
       <div className="rf-swipe-actions" style={{ width: paneWidth }} inert={!open || undefined}>
         {confirming ? (
           <button
@@ -257,35 +290,7 @@ function SwipeStopRow({ stop, position, state }: { stop: RouteLocation; position
           </>
         )}
       </div>
-      <button
-        type="button"
-        className={dragging ? 'rf-row rf-stop-row is-dragging' : 'rf-row rf-stop-row'}
-        style={{ transform: removing ? 'translateX(-100%)' : `translateX(${offset}px)` }}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-        onClick={() => {
-          if (dragEnded.current) dragEnded.current = false;
-          else if (open) close();
-          else state.openStopEditor(stop);
-        }}
-        // The keyboard's swipe: Arrow Left shows the row's actions, Arrow Right and Escape hide them.
-        onKeyDown={(e) => {
-          if (e.key === 'ArrowLeft' && !open) setOffset(-paneWidth);
-          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) close();
-          else return;
-          e.preventDefault();
-        }}
-      >
-        <Icon icon={locationOutline} className="rf-row-icon" aria-hidden="true" />
-        <span className="rf-row-lines">
-          <span className="rf-row-label">{label}</span>
-          {stop.address !== '' && <span className="rf-stop-address">{stop.address}</span>}
-        </span>
-        <Icon icon={chevronForward} className="rf-row-chevron" aria-hidden="true" />
-      </button>
-    </div>
+    </li>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { buildPrimaryButton } from '../../app/controls/buttons';
+import { useEscapeKey } from '../../app/controls/escapeKey';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { showToast } from '../../app/controls/toasts';
 import type { PageHandle } from '../../app/navigation/navigator';
@@ -29,6 +30,9 @@ export function FeedbackPage({ page }: { page: PageHandle }) {
   const contentRef = useRef<HTMLTextAreaElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
+  // Escape is the close button.
+  useEscapeKey(root, () => page.pop());
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -47,9 +51,9 @@ export function FeedbackPage({ page }: { page: PageHandle }) {
     });
 
   return (
-    <div className="fb-page" data-testid="feedback-page">
+    <div className="fb-page" data-testid="feedback-page" ref={root}>
       <div className="fb-scroll">
-        <SheetTitleRow title={t.SystemFeedbackTitle()} onClose={() => page.pop()} />
+        <SheetTitleRow title={t.SystemFeedbackTitle()} onClose={() => page.pop()} pageTitle />
         <div className="fb-chips" role="group" aria-label={t.SystemFeedbackTitle()}>
           {feedbackTypes.map((type) => (
             <FeedbackTypeChip key={type} type={type} selected={form.type === type} label={feedbackTypeLabel(type, t)} onTap={() => notifier.setType(type)} />

@@ -17,6 +17,12 @@ export function buildUpgradePrompt(modal: ModalHandle, info: UpgradeInfo) {
 
 function UpgradePrompt({ modal, info }: { modal: ModalHandle; info: UpgradeInfo }) {
   const t = useTranslations();
+  const cancel = () => {
+    remember();
+    closeDialogContext(modal);
+  };
+  // Escape cancels an optional prompt; a forced one stays.
+  if (info.force !== true) modal.escape = cancel;
   return (
     <div data-testid="upgrade-prompt">
       <MessageDialogContent
@@ -27,10 +33,7 @@ function UpgradePrompt({ modal, info }: { modal: ModalHandle; info: UpgradeInfo 
           remember();
           void openBackendLink(info.link === '' ? AccountLinks.website : info.link, 'platformDefault');
         }}
-        onCancel={() => {
-          remember();
-          closeDialogContext(modal);
-        }}
+        onCancel={cancel}
       />
     </div>
   );

@@ -22,11 +22,21 @@ export function ModalLayer() {
     const nav = globalNavigatorKey();
     nav.closeTopModal = closeTopModal;
     const stopClosingAll = nav.onStackReplaced(closeAllModals);
+    // One listener for the layer: one per modal was the same function, so the first modal to go took it from the others.
+    document.addEventListener('keydown', onEscape);
     return () => {
+      document.removeEventListener('keydown', onEscape);
       nav.closeTopModal = () => false;
       stopClosingAll();
     };
   }, []);
+  // While a modal is up the pages under it take no focus and no Tab; a layout effect, so a
+  // modal closing (its passive effect) can already hand focus back to the page.
+  const anyOpen = modals.some((m) => !m.leaving);
+  useLayoutEffect(() => {
+    const stack = document.querySelector<HTMLElement>('.page-stack');
+    if (stack) stack.inert = anyOpen;
+  }, [anyOpen]);
   return (
     <>
       {modals.map((m) => (
@@ -57,6 +67,15 @@ function returnTarget(id: number): HTMLElement | null {
   return null;
 }
 
+/** With nothing to go back to (a modal the app opened by itself), focus goes to the top page's title rather than the body. */
+function focusPageTitle(box: HTMLElement, active: Element | null): void {
+  const title = document.querySelector<HTMLElement>('.page--top [data-page-title], .page--top h1');
+  if (title && canRefocus(title)) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    focusQuietly(title);
+  } else if (box.contains(active)) (active as HTMLElement).blur();
+}
+
 function topOpenModal(): ModalEntry | undefined {
   const open = modalStore.getState().modals.filter((m) => !m.leaving);
   return open[open.length - 1];
@@ -69,6 +88,7 @@ function onEscape(e: KeyboardEvent): void {
   if (!top) return;
   e.preventDefault();
   if (top.dismissible) top.handle.close();
+  else top.handle.escape?.();
 }
 
 const TITLE_SELECTOR = '[data-modal-title], .ctl-sheet-title, .ctl-title-bar-title, .ctl-dialog-title, h1, h2';
@@ -93,18 +113,18 @@ function ModalView({ modal }: { modal: ModalEntry }) {
     return () => observer.disconnect();
   }, []);
   useEffect(() => {
-    document.addEventListener('keydown', onEscape);
-    return () => document.removeEventListener('keydown', onEscape);
-  }, []);
-  useEffect(() => {
     if (!modal.leaving) return;
     const el = box.current;
     const active = document.activeElement;
     // Only when focus is still in this modal (or lost to the body): a page or modal opened meanwhile keeps it.
     if (el && (el.contains(active) || active === document.body || active === null)) {
+      // A modal still open beneath takes focus, on the control that opened this one when it is inside it.
+      const next = topOpenModal();
+      const nextBox = next ? document.querySelector<HTMLElement>(`[data-modal-id="${next.id}"] [role="dialog"]`) : null;
       const back = returnTarget(modal.id);
-      if (back) focusQuietly(back);
-      else if (el.contains(active)) (active as HTMLElement).blur();
+      if (nextBox && !(back && nextBox.contains(back))) focusQuietly(nextBox);
+      else if (back) focusQuietly(back);
+      else focusPageTitle(el, active);
     }
   }, [modal.leaving, modal.id]);
   return (

@@ -10,6 +10,8 @@ export interface ModalHandle {
   readonly isOpen: () => boolean;
   /** Settles when the modal starts to close, however it was closed. */
   readonly closed: Promise<void>;
+  /** What Escape does to a modal a tap outside may not close (a prompt's Cancel); none: Escape leaves it up. */
+  escape?: () => void;
 }
 
 export type ModalKind = 'sheet' | 'dialog';

@@ -1,5 +1,7 @@
 import { checkmark, remove, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { useTranslations } from '../texts/TranslationScope';
+import { announce } from './announce';
 import { buildDestructiveButton } from './buttons';
 import { Icon } from './Icon';
 import './selectMode.css';
@@ -40,6 +42,13 @@ export interface SelectModeBarProps {
 /** Select all (or deselect all, once all are) with its three-state box, and how many are selected. */
 export function SelectModeBar({ state, selectedCount, testIdPrefix, className, onToggleAll }: SelectModeBarProps) {
   const t = useTranslations();
+  // Each change of the count is said: focus is on the row's check, not on the count.
+  const said = useRef(selectedCount);
+  useEffect(() => {
+    if (said.current === selectedCount) return;
+    said.current = selectedCount;
+    announce(t.SelectedFormatLabel(selectedCount));
+  }, [selectedCount, t]);
   return (
     <div className={`select-mode-bar ${className}`}>
       <button type="button" className="select-mode-all" data-testid={`${testIdPrefix}-select-all`} data-state={state} onClick={onToggleAll}>

@@ -16,11 +16,12 @@ export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-/** A sheet's header: the title at the start, the close button at the end. */
-export function SheetTitleRow({ title, onClose }: { title?: string | null; onClose: () => void }) {
+/** A sheet's header: the title at the start, the close button at the end. On a page of its own (`pageTitle`) the title is the page's heading. */
+export function SheetTitleRow({ title, onClose, pageTitle = false }: { title?: string | null; onClose: () => void; pageTitle?: boolean }) {
+  const Title = pageTitle ? 'h1' : 'span';
   return (
     <div className="ctl-sheet-title-row">
-      <span className="ctl-sheet-title text-style-3">{title ?? ''}</span>
+      <Title className="ctl-sheet-title text-style-3">{title ?? ''}</Title>
       <SheetCloseButton onPressed={onClose} />
     </div>
   );
@@ -35,6 +36,8 @@ export interface SheetTitleBarProps {
   /** May answer a promise: the bar stays busy, and ignores taps on save, until it settles. */
   onSave: () => unknown;
   saveDisabled?: boolean;
+  /** The bar heads a page of its own: its title is the page's heading. */
+  pageTitle?: boolean;
 }
 
 /**
@@ -42,7 +45,8 @@ export interface SheetTitleBarProps {
  * at least 500 ms), so a slow save tapped twice does not create its record twice.
  * A failing save clears busy and is then passed on to the crash hooks.
  */
-export function SheetTitleBar({ title, onCancel, onSave, saveDisabled = false }: SheetTitleBarProps) {
+export function SheetTitleBar({ title, onCancel, onSave, saveDisabled = false, pageTitle = false }: SheetTitleBarProps) {
+  const Title = pageTitle ? 'h1' : 'span';
   const t = useTranslations();
   const [busy, setBusy] = useState(false);
   // A ref as well as state: two taps in one frame must not both see "not busy".
@@ -74,7 +78,7 @@ export function SheetTitleBar({ title, onCancel, onSave, saveDisabled = false }:
         <button type="button" className="ctl-title-bar-cancel" onClick={onCancel}>
           {t.Cancel()}
         </button>
-        <span className="ctl-title-bar-title text-style-4">{title}</span>
+        <Title className="ctl-title-bar-title text-style-4">{title}</Title>
         <button type="button" className={saveClass} aria-disabled={saveDisabled || busy} data-testid="sheet-save" onClick={save}>
           {t.Done()}
         </button>

@@ -113,12 +113,14 @@ export function HomeShell() {
     else switchHomeTab(menu);
   };
 
+  // The other tabs bring their own h1.
+  const Title = selected === BottomMenu.home ? 'h1' : 'div';
   return (
     <div className="home-shell" data-testid="home-shell">
       {/* The home page shows no title; screen readers still get one, and focus lands here after sign-in. */}
-      <h1 className="sr-only" data-page-title="home">
+      <Title className="sr-only" data-page-title="home">
         Zelk
-      </h1>
+      </Title>
       <div className="home-shell__tabs">
         {tabs.map(({ menu, Page, load: onDemand }) => (
           <div

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalNavigatorKey } from '../navigation/navigator';
 import { canRefocus, focusQuietly, keepTabInside, tabbablesIn } from '../controls/focus';
 import { closeHomeDrawer, drawerStore } from './homeDrawerState';
+import { useTranslations } from '../texts/TranslationScope';
 
 /** The panel's slide-out time (homeShell.css); the content is dropped once it has ended. */
 export const DRAWER_EXIT_MS = 250;
@@ -12,6 +13,7 @@ export const DRAWER_EXIT_MS = 250;
  * content is built each time the drawer opens and dropped when it has closed.
  */
 export function HomeDrawer({ children }: { children: () => ReactNode }) {
+  const t = useTranslations();
   const wanted = useStore(drawerStore, (s) => s.open);
   // Its code comes with the first opening: it starts closed for a frame, so that opening slides in too.
   const [entered, setEntered] = useState(false);
@@ -33,6 +35,11 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
   const panel = useRef<HTMLElement>(null);
   const opener = useRef<Element | null>(null);
   useEffect(() => {
+    // While the drawer is open it is the only part of the home page that takes focus or is read.
+    const behind = Array.from(panel.current?.parentElement?.parentElement?.children ?? []).filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.contains(panel.current),
+    );
+    for (const el of behind) el.inert = open;
     if (open) {
       opener.current = document.activeElement;
       const el = panel.current;
@@ -52,7 +59,9 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
     }
     const back = opener.current;
     opener.current = null;
-    if (canRefocus(back) && (document.activeElement === document.body || document.activeElement === null)) focusQuietly(back);
+    // Focus still in the closing drawer (it is inert now, and the browser would drop it to the body) goes back too.
+    const active = document.activeElement;
+    if (canRefocus(back) && (active === document.body || active === null || panel.current?.contains(active))) focusQuietly(back);
   }, [open]);
   return (
     <div
@@ -67,7 +76,15 @@ export function HomeDrawer({ children }: { children: () => ReactNode }) {
       }}
     >
       <div className="home-drawer__scrim" data-testid="home-drawer-scrim" onClick={closeHomeDrawer} />
-      <aside ref={panel} className="home-drawer__panel" data-testid="home-drawer" tabIndex={-1}>
+      <aside
+        ref={panel}
+        className="home-drawer__panel"
+        data-testid="home-drawer"
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-label={t.app.LabelMenu()}
+      >
         {mounted && children()}
       </aside>
     </div>

@@ -38,6 +38,7 @@ export const appTextArguments = {
   OtherAccountLosesUnsent: ['count'],
   RouteChangeWaitingForSends: ['count'],
   RoutePlanned: ['name'],
+  SearchResultsCount: ['count'],
   StopNotSaved: ['index', 'message'],
   StopReopened: ['index'],
   WaitingNotKept: ['count'],

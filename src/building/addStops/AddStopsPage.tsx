@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEscapeKey } from '../../app/controls/escapeKey';
+import { moveFocusByArrows } from '../../app/controls/focus';
 import { openWhenLoaded } from '../../app/lazyView';
 import { Icon } from '../../app/controls/Icon';
 import { mic } from 'ionicons/icons';
@@ -74,7 +76,9 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
   const draftStops = useProviderState(routeDraftProvider).stops;
   const input = useRef<HTMLInputElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [fieldFocused, setFieldFocused] = useState(false);
+  const [voiceFocused, setVoiceFocused] = useState(false);
   const [mapVisited, setMapVisited] = useState(false);
   const keyboardInset = useKeyboardInset();
 
@@ -115,8 +119,23 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
     });
   };
 
+  const closeOrClear = () => {
+    if (controller.clearOrClose()) page.pop();
+  };
+  useEscapeKey(root, closeOrClear);
+  // The tabs keep one Tab stop: the arrow keys (Home, End) move between them, Enter or Space opens the one reached
+  // (opening the address tab on arrival would take focus to its search field).
+  const onTabKey = (e: KeyboardEvent) => moveFocusByArrows(e, Array.from(tabBar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []));
+
   return (
-    <div className="add-stops" data-testid="add-stops-page" onClick={blurOnBareTap}>
+    <div
+      className="add-stops"
+      data-testid="add-stops-page"
+      onClick={blurOnBareTap}
+      ref={root}
+      // The lists leave room at their end for the voice button, which rides above the on-screen keyboard.
+      style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
+    >
       <div className="add-stops-header">
         <SearchField
           className="add-stops-search"
@@ -134,19 +153,21 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
         <ClearOrCloseButton
           testId="add-stops-close"
           hasText={hasText}
-          onClick={() => {
-            if (controller.clearOrClose()) page.pop();
-          }}
+          onClick={closeOrClear}
         />
       </div>
 
-      <div className="add-stops-tabs" role="tablist" ref={tabBar}>
+      <div className="add-stops-tabs" role="tablist" ref={tabBar} onKeyDown={onTabKey}>
         {TABS.map((tab) => (
           <button
             key={tab.type}
             type="button"
             role="tab"
+            id={`add-stops-tab-${tab.type}`}
+            aria-controls="add-stops-panel"
             aria-selected={tab.type === state.tab}
+            tabIndex={tab.type === state.tab ? 0 : -1}
+            onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
             className={tab.type === state.tab ? 'add-stops-tab is-current' : 'add-stops-tab'}
             data-testid={`add-stops-tab-${tab.type}`}
             onClick={() => controller.onTabChanged(tab.type)}
@@ -156,7 +177,7 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
         ))}
       </div>
 
-      <div className="add-stops-pages">
+      <div className="add-stops-pages" role="tabpanel" id="add-stops-panel" aria-labelledby={`add-stops-tab-${state.tab}`}>
         {state.tab === SearchType.address && <AddressTab state={state} draftStops={draftStops} onAdd={onAdd} />}
         {state.tab === SearchType.batch && <BatchTab controller={controller} state={state} draftStops={draftStops} onAdd={onAdd} />}
         {state.tab === SearchType.import && (
@@ -175,10 +196,12 @@ export function AddStopsPage({ page, controller }: { page: PageHandle<void>; con
         {state.tab === SearchType.history && <SavedListTab busy={state.historyBusy} stops={state.historyResults} draftStops={draftStops} onAdd={onAdd} />}
       </div>
 
-      {state.tab === SearchType.address && fieldFocused && (
+      {state.tab === SearchType.address && (
         <button
           type="button"
-          className="add-stops-voice"
+          className={fieldFocused || voiceFocused ? 'add-stops-voice' : 'add-stops-voice is-tucked'}
+          onFocus={() => setVoiceFocused(true)}
+          onBlur={() => setVoiceFocused(false)}
           style={{ bottom: keyboardInset + 16 }}
           data-testid="add-stops-voice"
           aria-label={t.SpeakAddress()}

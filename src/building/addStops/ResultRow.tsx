@@ -9,6 +9,8 @@ import { isStopInDraft } from './newStops';
 
 interface ResultRowProps {
   readonly stop: RouteLocation;
+  /** Another row shows the same name: the button names the address as well, so the two can be told apart. */
+  readonly nameShared: boolean;
   /** Its place among the rows shown: it changes when a row above goes away. */
   readonly position: number;
   readonly onAdd: (stop: RouteLocation) => void;
@@ -16,10 +18,11 @@ interface ResultRowProps {
 }
 
 /** Only the add button reacts to taps; a row that has just moved up under the finger ignores them for a moment. */
-function ResultRow({ stop, position, onAdd, addLabel }: ResultRowProps) {
+function ResultRow({ stop, nameShared, position, onAdd, addLabel }: ResultRowProps) {
   const tapAllowed = useTapGuardAfterChange(position);
+  const place = stop.name && nameShared && stop.address ? `${stop.name}, ${stop.address}` : stop.name || stop.address;
   return (
-    <div className="add-stops-row" style={{ boxShadow: outlinedTextShadows() }} data-testid="result-row">
+    <li className="add-stops-row" style={{ boxShadow: outlinedTextShadows() }} data-testid="result-row">
       <Icon icon={locationOutline} className="add-stops-row-icon" aria-hidden="true" />
       <div className="add-stops-row-text">
         <div className="add-stops-row-name">{stop.name}</div>
@@ -28,7 +31,7 @@ function ResultRow({ stop, position, onAdd, addLabel }: ResultRowProps) {
       <button
         type="button"
         className="add-stops-row-add"
-        aria-label={`${addLabel}: ${stop.name || stop.address}`}
+        aria-label={`${addLabel}: ${place}`}
         data-testid="result-add"
         onClick={() => {
           if (tapAllowed()) onAdd(stop);
@@ -36,7 +39,7 @@ function ResultRow({ stop, position, onAdd, addLabel }: ResultRowProps) {
       >
         <Icon icon={addCircle} aria-hidden="true" />
       </button>
-    </div>
+    </li>
   );
 }
 
@@ -44,11 +47,13 @@ function ResultRow({ stop, position, onAdd, addLabel }: ResultRowProps) {
 export function ResultRows({ stops, draftStops, onAdd }: { stops: readonly RouteLocation[]; draftStops: readonly RouteLocation[]; onAdd: (stop: RouteLocation) => void }) {
   const t = useTranslations();
   const shown = stops.filter((stop) => !isStopInDraft(stop, draftStops));
+  const names = new Map<string, number>();
+  for (const stop of shown) names.set(stop.name, (names.get(stop.name) ?? 0) + 1);
   return (
-    <div className="add-stops-rows">
+    <ul className="add-stops-rows" data-testid="result-rows">
       {shown.map((stop, position) => (
-        <ResultRow key={draftStopKey(stop)} stop={stop} position={position} onAdd={onAdd} addLabel={t.AddStop()} />
+        <ResultRow key={draftStopKey(stop)} stop={stop} nameShared={(names.get(stop.name) ?? 0) > 1} position={position} onAdd={onAdd} addLabel={t.AddStop()} />
       ))}
-    </div>
+    </ul>
   );
 }

@@ -1,11 +1,14 @@
+import { useEffect, useRef } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { openWhenLoaded } from '../../app/lazyView';
+import { announce } from '../../app/controls/announce';
 import { alertCircleOutline, bookmarkOutline, documentTextOutline, downloadOutline, scanOutline } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
 import { LoadingSpinner, Spinner } from '../../app/controls/Spinner';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import type { RouteLocation } from '../../core/records/routeRecords';
 import type { AddStopsController, AddStopsState } from './addStopsController';
+import { isStopInDraft } from './newStops';
 import { ResultRows } from './ResultRow';
 
 interface RowsProps {
@@ -19,6 +22,12 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 export function AddressTab({ state, draftStops, onAdd }: RowsProps & { state: AddStopsState }) {
   const t = useTranslations();
+  const { addressSearched, addressResults } = state;
+  useEffect(() => {
+    if (addressSearched) announce(t.app.SearchResultsCount(addressResults.filter((stop) => !isStopInDraft(stop, draftStops)).length));
+    // Once per answer: a row added later takes itself out without a new count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressSearched, addressResults]);
   if (state.searchText.trim() === '') return null;
   if (state.addressResults.length > 0) {
     return (
@@ -72,8 +81,18 @@ export const unplacedLinesText = (count: number): string => (count === 1 ? "1 li
 export function BatchTab({ controller, state, draftStops, onAdd }: RowsProps & { controller: AddStopsController; state: AddStopsState }) {
   const t = useTranslations();
   const busy = state.batchBusy;
+  const tab = useRef<HTMLDivElement>(null);
+  const shownResults = useRef(state.batchResults);
+  // A new extract is said and focused on its first row; the rows met again on coming back to the tab are not.
+  useEffect(() => {
+    if (shownResults.current === state.batchResults) return;
+    shownResults.current = state.batchResults;
+    if (state.batchResults.length === 0) return;
+    announce(t.ExtractResultLabel(state.batchResults.length));
+    tab.current?.querySelector<HTMLElement>('[data-testid="result-add"]')?.focus();
+  }, [state.batchResults, t]);
   return (
-    <div className="add-stops-page-scroll" data-testid="batch-tab">
+    <div className="add-stops-page-scroll" data-testid="batch-tab" ref={tab}>
       <div className="batch-box">
         <textarea
           className="batch-input"

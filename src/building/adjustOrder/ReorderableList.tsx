@@ -250,7 +250,8 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
 
   const classes = ['reorderable-list', className, drag ? 'is-dragging' : null].filter(Boolean).join(' ');
   return (
-    <div ref={listRef} className={classes} data-testid={testId}>
+    <>
+    <div ref={listRef} className={classes} role="list" data-testid={testId}>
       {items.map((item, index) => {
         const key = keyOf(item);
         const lifted = drag?.index === index;
@@ -263,15 +264,18 @@ export function ReorderableList<T>({ items, keyOf, renderItem, onMove, className
               else rows.current.delete(key);
             }}
             className={lifted ? 'reorderable-row is-lifted' : 'reorderable-row'}
+            role="listitem"
             style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
           >
             {renderItem(item, index, handleFor(index))}
           </div>
         );
       })}
-      <div className="sr-only" aria-live="assertive" aria-atomic="true" data-testid={testId ? `${testId}-announcer` : undefined}>
-        {announcement}
-      </div>
     </div>
+    {/* Beside the list, which holds its rows only. */}
+    <div className="sr-only" aria-live="assertive" aria-atomic="true" data-testid={testId ? `${testId}-announcer` : undefined}>
+      {announcement}
+    </div>
+    </>
   );
 }

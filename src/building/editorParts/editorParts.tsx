@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNod
 import { Icon } from '../../app/controls/Icon';
 import { chevronForward, pencil } from 'ionicons/icons';
 import { buildPrimaryButton } from '../../app/controls/buttons';
+import { useEscapeKey } from '../../app/controls/escapeKey';
 import { useModalClose } from '../../app/controls/ModalLayer';
 import { SheetTitleBar, SheetTitleRow, type SheetTitleBarProps } from '../../app/controls/sheetHeaders';
 import type { PageHandle } from '../../app/navigation/navigator';
@@ -48,10 +49,13 @@ export function useEditorDraft<T, C>(initial: T, initialName: string, copyWith: 
 
 /** The page: a title bar with cancel and save over a scrolling column of cards. */
 export function EditorPage({ testId, bar, children }: { testId: string; bar: SheetTitleBarProps; children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  // Escape is the Cancel button.
+  useEscapeKey(root, bar.onCancel);
   return (
-    <div className="editor-page" data-testid={testId}>
+    <div className="editor-page" data-testid={testId} ref={root}>
       <div className="editor-page__bar">
-        <SheetTitleBar {...bar} />
+        <SheetTitleBar {...bar} pageTitle />
       </div>
       <div className="editor-page__scroll">
         {children}
@@ -87,7 +91,7 @@ export function EditorNameCard({ inputRef, testId, name, onName, address, pencil
           onChange={(e) => onName(e.currentTarget.value)}
         />
         {pencilFocuses ? (
-          <button type="button" className="editor-name-card__pencil" aria-label={t.LocationFormName()} onClick={() => inputRef.current?.focus()}>
+          <button type="button" className="editor-name-card__pencil" aria-label={t.app.LabelEditLocationName()} onClick={() => inputRef.current?.focus()}>
             <Icon icon={pencil} aria-hidden="true" />
           </button>
         ) : (

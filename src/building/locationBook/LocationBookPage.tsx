@@ -104,12 +104,12 @@ export function LocationBookPage() {
   else if (entries.length === 0) body = <EmptyView keyword={keyword} />;
   else {
     body = (
-      <div className="location-rows" data-testid="location-rows">
+      <div className="location-rows" role="list" data-testid="location-rows">
         {entries.map((entry) => {
           const selected = selectedIds.has(entry.id);
           const removing = removingIds.has(entry.id);
           return (
-            <div key={entry.id} className={removing ? 'location-row-slot is-removing' : 'location-row-slot'}>
+            <div key={entry.id} className={removing ? 'location-row-slot is-removing' : 'location-row-slot'} role="listitem">
               <SwipeRow
                 enabled={!selectMode && !removing}
                 open={openRow === entry.id && !selectMode}

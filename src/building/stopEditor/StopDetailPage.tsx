@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { add, remove } from 'ionicons/icons';
 import { showAppSheet } from '../../app/controls/modals';
+import { announce } from '../../app/controls/announce';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { routeLocationCopyWith, type RouteLocation, type RouteLocationChanges } from '../../core/records/routeRecords';
@@ -27,17 +28,26 @@ export interface StopDetailPageProps {
 }
 
 function Stepper({ label, value, suffix, testId, onStep }: { label: string; value: number; suffix?: string; testId: string; onStep: (step: 1 | -1) => void }) {
+  const t = useTranslations();
+  const text = suffix ? `${value} ${suffix}` : String(value);
+  // A step is said: the value beside the buttons is not where a screen reader's focus is.
+  const said = useRef(text);
+  useEffect(() => {
+    if (said.current === text) return;
+    said.current = text;
+    announce(`${label}: ${text}`);
+  }, [label, text]);
   return (
-    <div className="editor-card stop-stepper" data-testid={testId}>
-      <span className="stop-stepper-label">{label}</span>
+    <div className="editor-card stop-stepper" role="group" aria-label={label} data-testid={testId}>
+      <span className="stop-stepper-label" aria-hidden="true">{label}</span>
       <div className="stop-stepper-controls">
-        <button type="button" className="stop-stepper-button" aria-label={`${label} -1`} data-testid={`${testId}-minus`} onClick={() => onStep(-1)}>
+        <button type="button" className="stop-stepper-button" aria-label={t.app.LabelDecrease()} data-testid={`${testId}-minus`} onClick={() => onStep(-1)}>
           <Icon icon={remove} aria-hidden="true" />
         </button>
         <span className="stop-stepper-value" data-testid={`${testId}-value`}>
-          {suffix ? `${value} ${suffix}` : value}
+          {text}
         </span>
-        <button type="button" className="stop-stepper-button" aria-label={`${label} +1`} data-testid={`${testId}-plus`} onClick={() => onStep(1)}>
+        <button type="button" className="stop-stepper-button" aria-label={t.app.LabelIncrease()} data-testid={`${testId}-plus`} onClick={() => onStep(1)}>
           <Icon icon={add} aria-hidden="true" />
         </button>
       </div>

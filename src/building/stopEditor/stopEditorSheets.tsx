@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { moveFocusByArrows } from '../../app/controls/focus';
 import { Icon } from '../../app/controls/Icon';
 import { closeCircle } from 'ionicons/icons';
 import { buildGreyTextButton, buildSmallOutlinedButton } from '../../app/controls/buttons';
@@ -103,10 +104,25 @@ function WheelColumn({ values, value, label, onChange }: { values: readonly numb
     const selected = list.current?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (selected && list.current) list.current.scrollTop = selected.offsetTop - list.current.clientHeight / 2 + selected.clientHeight / 2;
   }, [value]);
+  // The chosen value is the column's one Tab stop; an arrow key chooses the value it moves to.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]'));
+    if (!moveFocusByArrows(e, items)) return;
+    const next = values[items.indexOf(document.activeElement as HTMLElement)];
+    if (next !== undefined) onChange(next);
+  };
   return (
-    <div className="time-wheel" role="listbox" aria-label={label} ref={list}>
+    <div className="time-wheel" role="listbox" aria-label={label} ref={list} onKeyDown={onKeyDown}>
       {values.map((v) => (
-        <button type="button" role="option" key={v} aria-selected={v === value} className={v === value ? 'time-wheel-item is-selected' : 'time-wheel-item'} onClick={() => onChange(v)}>
+        <button
+          type="button"
+          role="option"
+          key={v}
+          aria-selected={v === value}
+          tabIndex={v === value ? 0 : -1}
+          className={v === value ? 'time-wheel-item is-selected' : 'time-wheel-item'}
+          onClick={() => onChange(v)}
+        >
           {String(v).padStart(2, '0')}
         </button>
       ))}
