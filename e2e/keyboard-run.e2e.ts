@@ -1,19 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hook } from './home-kit';
+import { tabTo } from './keyboard-kit';
 import { openHome, planRoute } from './route-menu-kit';
 
-const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
-
-/** Presses Tab (Shift+Tab when back) until target has focus; fails when it is never reached. */
-async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
-  await target.waitFor();
-  for (let i = 0; i < 80; i++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
 
 /** The test id of the stop card (or closed panel's card) that holds focus; 'body' when focus fell to the page. */
 const focusedCard = (page: Page) =>

@@ -1,19 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { hook } from './home-kit';
+import { isFocused, tabTo } from './keyboard-kit';
 import { backendStops, openHome, planRoute } from './route-menu-kit';
 
-const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
-
-/** Presses Tab (Shift+Tab when back) until target has focus; fails when it is never reached. */
-async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
-  await target.waitFor();
-  for (let i = 0; i < 80; i++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
 
 const focusedTestId = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 

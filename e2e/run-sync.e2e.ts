@@ -10,6 +10,17 @@ let seq = 0;
 const freshEmail = () => `sync.${process.pid}.${++seq}.${Date.now()}@example.com`;
 
 /** A second phone: its own browser, signed in to the same account. */
+/** A fresh account's three-stop route, open on the home page and started; its mark toasts stay until dismissed. */
+async function startedRoute(page: Page, backend: Backend): Promise<{ email: string; token: string; id: number }> {
+  const email = freshEmail();
+  const token = await backend.signIn(page, email);
+  const id = await planRoute(backend, token, 3, 2);
+  await openHome(page, id);
+  await hook(page, 'setMarkToastMs', 120_000);
+  await page.getByTestId('start-route').click();
+  return { email, token, id };
+}
+
 async function secondPhone(browser: Browser, backend: Backend, email: string): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -43,12 +54,7 @@ test.describe.configure({ timeout: 60_000 });
 
 test.describe('one account on two phones', () => {
   test('a stale mark sent late and a newer one from the other phone end with both phones showing the back-end, each told once', async ({ page, browser, backend }) => {
-    const email = freshEmail();
-    const token = await backend.signIn(page, email);
-    const id = await planRoute(backend, token, 3, 2);
-    await openHome(page, id);
-    await hook(page, 'setMarkToastMs', 120_000);
-    await page.getByTestId('start-route').click();
+    const { email, token, id } = await startedRoute(page, backend);
     await expect.poll(() => backendRun(backend, token, id).then((r) => r.status)).toBe(2);
 
     const phoneB = await secondPhone(browser, backend, email);
@@ -93,12 +99,7 @@ test.describe('one account on two phones', () => {
   });
 
   test('the driver\'s own marks sent after a spell offline bring no notice, and a read keeps a mark still waiting', async ({ page, context, backend }) => {
-    const email = freshEmail();
-    const token = await backend.signIn(page, email);
-    const id = await planRoute(backend, token, 3, 2);
-    await openHome(page, id);
-    await hook(page, 'setMarkToastMs', 120_000);
-    await page.getByTestId('start-route').click();
+    await startedRoute(page, backend);
     await hook(page, 'homeRunSettled');
     await context.setOffline(true);
     await completeStop(page, 0);
