@@ -77,8 +77,34 @@ function oneModulePerIcon(): Plugin {
   };
 }
 
+/**
+ * Capacitor's core registers its own cookie, HTTP and system bar plugins as it loads,
+ * each with a web implementation, and the app uses none of them: unmarked, that code
+ * rides in the first script. Marked pure like core's own WebView registration, each
+ * one stays only when something imports it. The native bridge reaches those plugins
+ * without this registration.
+ */
+function unusedCorePluginsArePure(): Plugin {
+  const core = /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
+  const registration = /^(const (?:CapacitorCookies|CapacitorHttp|SystemBars) = )registerPlugin\(/gm;
+  return {
+    name: 'unused-core-plugins-are-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!core.test(id)) return;
+      let marked = 0;
+      const rewritten = code.replace(registration, (_, head: string) => {
+        marked++;
+        return `${head}/*#__PURE__*/ registerPlugin(`;
+      });
+      if (marked !== 3) this.warn(`expected 3 plugin registrations in @capacitor/core, found ${marked}`);
+      return { code: rewritten, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [oneModulePerIcon(), react(), preloadStartChunks()],
+  plugins: [oneModulePerIcon(), unusedCorePluginsArePure(), react(), preloadStartChunks()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

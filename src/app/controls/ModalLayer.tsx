@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { globalNavigatorKey } from '../navigation/navigator';
-import { closeAllModals, closeTopModal, modalStore, tapOutsideModal, type ModalEntry, type ModalHandle } from './modals';
-import { canRefocus, ensureId, focusQuietly, keepTabInside } from './focus';
+import { closeTopModal, modalStore, type ModalEntry, type ModalHandle } from './modals';
+import { canRefocus, focusQuietly } from './focus';
+import { ensureId, keepTabInside } from './focusTrap';
 import './controls.css';
 
 const ModalContext = createContext<ModalHandle | null>(null);
@@ -14,6 +15,18 @@ export function useModalClose(): () => void {
 }
 
 function noop(): void {}
+
+/** Closes every open modal, dismissible or not: the pages they belonged to are gone. */
+function closeAllModals(): void {
+  for (const modal of modalStore.getState().modals) modal.handle.close();
+}
+
+/** A tap on the barrier of one modal. */
+function tapOutsideModal(entry: ModalEntry): void {
+  if (!entry.dismissible || !entry.handle.isOpen()) return;
+  entry.handle.close();
+  entry.onOutsideTap?.();
+}
 
 /** Shows the app's sheets and dialogs above the page stack; mounted once in the root view. */
 export function ModalLayer() {

@@ -87,13 +87,6 @@ export function showModalSheetPage(builder: (modal: ModalHandle) => ReactNode, d
   return present('dialog', builder, dismissible, null);
 }
 
-/** The modal layer's tap on the barrier of one modal. */
-export function tapOutsideModal(entry: ModalEntry): void {
-  if (!entry.dismissible || !entry.handle.isOpen()) return;
-  entry.handle.close();
-  entry.onOutsideTap?.();
-}
-
 /**
  * The back button's first stop. Closes the top modal when it may be dismissed.
  * A modal that may not be dismissed (a waiting dialog, a forced prompt) still
@@ -107,11 +100,6 @@ export function closeTopModal(): boolean {
   if (top.dismissible) top.handle.close();
   if (open.length > 1 || !top.dismissible) globalNavigatorKey().armBackTrap();
   return true;
-}
-
-/** Closes every open modal, dismissible or not: the pages they belonged to are gone. */
-export function closeAllModals(): void {
-  for (const modal of modalStore.getState().modals) modal.handle.close();
 }
 
 /** What a close action can close: a modal's handle, or a page's own handle. */

@@ -1,7 +1,8 @@
 import { useStore } from 'zustand';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalNavigatorKey } from '../navigation/navigator';
-import { canRefocus, focusQuietly, keepTabInside, tabbablesIn } from '../controls/focus';
+import { canRefocus, focusQuietly } from '../controls/focus';
+import { keepTabInside, tabbablesIn } from '../controls/focusTrap';
 import { closeHomeDrawer, drawerStore } from './homeDrawerState';
 import { useTranslations } from '../texts/TranslationScope';
 

@@ -5,17 +5,22 @@ import { SegmentedSwitch } from '../../app/controls/SegmentedSwitch';
 import { SheetTitleRow } from '../../app/controls/sheetHeaders';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { AppTheme } from '../../app/theme';
-import {
-  loadMapStyleJson,
-  MAP_TYPE_TILE_IMAGES,
-  mapTypeFromCode,
-  readMapTypePref,
-  readStyleTypePref,
-  saveMapTypePref,
-  saveStyleTypePref,
-} from './mapStyles';
+import { prefs } from '../../platform/prefs/prefs';
+import { loadMapStyleJson, MAP_TYPE_PREF, mapTypeFromCode, readMapTypePref, readStyleTypePref, STYLE_TYPE_PREF } from './mapStyles';
 import type { RouteMapController } from './routeMapController';
 import './mapTypeSheet.css';
+
+/** The pictures of the tiles, by "map-type" code. */
+const MAP_TYPE_TILE_IMAGES = ['assets/images/map/default.png', 'assets/images/map/weixing.png', 'assets/images/map/apple.png'] as const;
+
+// The choices are stored without waiting; a failed write is not worth telling the user about.
+function saveMapTypePref(code: number): void {
+  void prefs.setInt(MAP_TYPE_PREF, code).catch((error: unknown) => console.log(`map-type save failed: ${String(error)}`));
+}
+
+function saveStyleTypePref(code: number): void {
+  void prefs.setInt(STYLE_TYPE_PREF, code).catch((error: unknown) => console.log(`style-type save failed: ${String(error)}`));
+}
 
 export interface MapTypeSheetProps {
   readonly onMapTypeChanged: (code: number) => void;

@@ -34,9 +34,6 @@ export function mapTypeStylePath(type: Exclude<MapType, 'normal'>): string {
   return type === 'satellite' ? 'assets/map_style/satellite.json' : 'assets/map_style/terrain.json';
 }
 
-/** The pictures of the map-type sheet's tiles, by "map-type" code. */
-export const MAP_TYPE_TILE_IMAGES = ['assets/images/map/default.png', 'assets/images/map/weixing.png', 'assets/images/map/apple.png'] as const;
-
 // The style documents are the app's own files: each is read once per run (a failed read is tried again).
 const assetTexts = new Map<string, Promise<string>>();
 
@@ -64,15 +61,6 @@ export function readMapTypePref(): number {
 
 export function readStyleTypePref(): number {
   return prefs.getInt(STYLE_TYPE_PREF) ?? 0;
-}
-
-// The choices are stored without waiting; a failed write is not worth telling the user about.
-export function saveMapTypePref(code: number): void {
-  void prefs.setInt(MAP_TYPE_PREF, code).catch((error: unknown) => console.log(`map-type save failed: ${String(error)}`));
-}
-
-export function saveStyleTypePref(code: number): void {
-  void prefs.setInt(STYLE_TYPE_PREF, code).catch((error: unknown) => console.log(`style-type save failed: ${String(error)}`));
 }
 
 /**
