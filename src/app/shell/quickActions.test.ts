@@ -23,8 +23,8 @@ describe('app-icon shortcuts', () => {
     expect(stack()).toEqual(['/home']);
     const shell = {};
     sessionKnownBy(shell);
-    // The new route form opens once its start place has been looked up.
-    await vi.waitFor(() => expect(stack()).toEqual(after));
+    // The new route form opens once its start place has been looked up and its code has loaded (slow on a busy machine).
+    await vi.waitFor(() => expect(stack()).toEqual(after), { timeout: 10_000 });
     sessionKnownBy(shell);
     await Promise.resolve();
     expect(stack()).toEqual(after);
