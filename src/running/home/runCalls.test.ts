@@ -117,19 +117,29 @@ describe('the run outbox', () => {
     expect(h.reads).toEqual(['quiet read']);
   });
 
-  it('a retry already timed when the session ends waits for the next sign-in instead of sending without a session', async () => {
+  // While the session is gone nothing but the next sign-in (a flush) sends: without a session each call is refused again.
+  it.each([
+    ['a retry timed before the session ended', async (h: ReturnType<typeof harness>) => {
+      await h.answer(offline());
+      h.calls.sessionEnded();
+      // Timers fire in the order they fall due: the 1 ms retry has had its turn by then.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }],
+    ['the network or the app coming back', async (h: ReturnType<typeof harness>) => {
+      await h.answer(failed(10002, 'Session expired'));
+      h.calls.kick();
+      await settle();
+    }],
+  ])('%s waits for the next sign-in instead of sending without a session', async (_, wake) => {
     const h = harness({ retryMs: 1 });
     h.calls.enqueue(mark(101));
     await settle();
-    await h.answer(offline());
-    h.calls.sessionEnded();
-    // Timers fire in the order they fall due: the 1 ms retry has had its turn by then.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(h.log).toEqual(['send mark 101:1', 'offline']);
+    await wake(h);
+    expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1']);
     // The same account signs in again: the call goes then.
-    h.calls.kick();
+    void h.calls.flush();
     await settle();
-    expect(h.log).toEqual(['send mark 101:1', 'offline', 'send mark 101:1']);
+    expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send mark 101:1']);
   });
 
   it('calls that take longer than a quick send are shown as waiting', () => {

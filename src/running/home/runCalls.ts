@@ -247,9 +247,9 @@ export class RunCalls {
     if (this.retryTimer !== undefined && !this.waitingForLogin) void this.flush();
   };
 
-  /** The network, the app or the session came back: try again at once. */
+  /** The network or the app came back: try again at once. While the session is gone, only the next sign-in sends. */
   readonly kick = (): void => {
-    if (this.pumping || this.entries.length === 0) return;
+    if (this.pumping || this.entries.length === 0 || this.waitingForLogin) return;
     void this.flush();
   };
 
