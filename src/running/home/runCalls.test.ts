@@ -117,7 +117,7 @@ describe('the run outbox', () => {
     expect(h.reads).toEqual(['quiet read']);
   });
 
-  // While the session is gone nothing but the next sign-in (a flush) sends: without a session each call is refused again.
+  // While the session is gone nothing but the next sign-in sends: without a session each call is refused again.
   it.each([
     ['a retry timed before the session ended', async (h: ReturnType<typeof harness>) => {
       await h.answer(offline());
@@ -130,6 +130,10 @@ describe('the run outbox', () => {
       h.calls.kick();
       await settle();
     }],
+    ['a read of the route, which sends what waits first', async (h: ReturnType<typeof harness>) => {
+      await h.answer(failed(10002, 'Session expired'));
+      await h.calls.reload(true);
+    }],
   ])('%s waits for the next sign-in instead of sending without a session', async (_, wake) => {
     const h = harness({ retryMs: 1 });
     h.calls.enqueue(mark(101));
@@ -137,7 +141,7 @@ describe('the run outbox', () => {
     await wake(h);
     expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1']);
     // The same account signs in again: the call goes then.
-    void h.calls.flush();
+    void h.calls.resumeAfterLogin();
     await settle();
     expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send mark 101:1']);
   });
@@ -243,7 +247,7 @@ describe('the run outbox', () => {
     await settle();
     await h.answer(failed(10002, 'Session expired'));
     expect(h.calls.waitingCalls()).toHaveLength(1);
-    void h.calls.flush();
+    void h.calls.resumeAfterLogin();
     await h.answer(ok(null));
     expect(h.calls.waitingCalls()).toHaveLength(0);
 
@@ -251,7 +255,7 @@ describe('the run outbox', () => {
     await settle();
     await h.answer(failed(10002, 'Session expired'));
     h.setOwner(8);
-    await h.calls.flush();
+    await h.calls.resumeAfterLogin();
     expect(h.calls.waitingCalls()).toHaveLength(0);
     expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send mark 101:1', 'send mark 101:1', 'send mark 102:1']);
   });

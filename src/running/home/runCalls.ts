@@ -229,12 +229,17 @@ export class RunCalls {
     }
   }
 
-  /** Sends what waits now; settles when this attempt has ended, sent or not. */
+  /** Sends what waits now; settles when this attempt has ended, sent or not. While the session is gone nothing goes. */
   flush(): Promise<void> {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    this.waitingForLogin = false;
     return this.pumping ?? this.startPump();
+  }
+
+  /** The session is back: what waited for it goes now. Only a sign-in ends that wait, so no call goes without a session. */
+  resumeAfterLogin(): Promise<void> {
+    this.waitingForLogin = false;
+    return this.flush();
   }
 
   /** Settles once the outbox as it is now is kept on the phone (true) or was refused (false). */
@@ -244,20 +249,17 @@ export class RunCalls {
 
   /** Another request reached the back-end: calls waiting for a retry go now instead. */
   readonly retryNow = (): void => {
-    if (this.retryTimer !== undefined && !this.waitingForLogin) void this.flush();
+    if (this.retryTimer !== undefined) void this.flush();
   };
 
-  /** The network or the app came back: try again at once. While the session is gone, only the next sign-in sends. */
+  /** The network or the app came back: try again at once. */
   readonly kick = (): void => {
-    if (this.pumping || this.entries.length === 0 || this.waitingForLogin) return;
+    if (this.pumping || this.entries.length === 0) return;
     void this.flush();
   };
 
   /** The session ended: the calls stay stored for the same account's next sign-in. */
   sessionEnded(): void {
-    // A retry already timed would otherwise send the calls with no session.
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
     this.waitingForLogin = true;
     if (this.entries.length > 0) this.waited = true;
   }

@@ -30,7 +30,7 @@ export function runOutbox(): RunCalls {
     if (state === 'resumed') outbox.kick();
   });
   LoginRedirector.instance.loggedInChanges((loggedIn) => {
-    if (loggedIn) void outbox.flush();
+    if (loggedIn) void outbox.resumeAfterLogin();
     else outbox.sessionEnded();
   });
   return outbox;
