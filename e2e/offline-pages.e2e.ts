@@ -34,6 +34,18 @@ test.describe('pages that load on demand, offline', () => {
     expect(await stack(page)).toEqual(['/home', '/feedback']);
   });
 
+  test('a login page whose code fails with the phone online comes once it can be fetched, not only after an offline spell', async ({ page }) => {
+    // A server error or a file gone after an update: the browser stays online, so no 'online' event comes.
+    const loginCode = /\/assets\/LoginPage-[^/]*\.js$/;
+    await page.route(loginCode, (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto('/');
+    await expect(page.getByTestId('toast-normal')).toHaveText(NO_CONNECTION);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await page.unroute(loginCode);
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    expect(await stack(page)).toEqual(['/login']);
+  });
+
   test('after a warm start, every page of the drawer opens offline', async ({ page, context, backend }) => {
     await backend.signIn(page);
     await page.goto('/');

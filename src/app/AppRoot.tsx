@@ -38,6 +38,12 @@ function Layers() {
   );
 }
 
+function retryLogin(nav: ReturnType<typeof globalNavigatorKey>): void {
+  const again = () => void (nav.topRouteName() === '/login' && nav.replaceAll('/login'));
+  if (navigator.onLine) setTimeout(again, 5000);
+  else addEventListener('online', again, { once: true });
+}
+
 let routesRegistered = false;
 
 /** Registers the three named routes and opens the home page as the first page. */
@@ -47,8 +53,9 @@ export function prepareNavigator(): void {
   const nav = globalNavigatorKey();
   nav.registerRoutes({
     '/home': () => () => <HomeShell />,
-    // The login page has nothing below it to go back to: it comes again once the phone is online.
-    '/login': () => () => <loginPage.View onFailed={() => addEventListener('online', () => void nav.replaceAll('/login'), { once: true })} />,
+    // The login page has nothing below it to go back to: it is tried again once the phone is online, or in a
+    // while when it already is (a server error), unless the app has moved on meanwhile.
+    '/login': () => () => <loginPage.View onFailed={() => retryLogin(nav)} />,
     '/feedback': () => (page) => <feedbackPage.View page={page} onFailed={() => page.pop()} />,
   });
   onHardwareBack(() => void nav.back());
