@@ -85,14 +85,12 @@ export async function main(): Promise<void> {
   if (__APP_TEST_HOOKS__) await guarded('test hooks', () => registerTestHooks(container));
   installAppHosts();
   prefetchStoredMapStyle(container.notifier(themeModeProvider).isDarkMode());
-  // The outbox's read and the restore share one wait, so a read that hangs (a store the browser
-  // holds closed) holds the first frame no longer than a slow restore would.
-  const deadline = performance.now() + RESTORE_WAIT_MS;
+  // A read that hangs (a store the browser holds closed) must not hold the first frame for ever.
   await waitAtMost(RESTORE_WAIT_MS, outbox);
   // Measured, so the start-up benchmark can show how much of its wait the restore used.
   performance.mark('restore');
   await waitAtMost(
-    Math.max(0, deadline - performance.now()),
+    RESTORE_WAIT_MS,
     guarded('restore', () => restoreCurrentRoute(container)),
   );
   performance.measure('restore', 'restore');
