@@ -3,6 +3,13 @@ import { test, expect } from './fixtures';
 const stack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__appTest.stack!() as (string | null)[]);
 
+/**
+ * The app's own start-up loads of an account without a route (the restore's last-route read, then the user and
+ * the settings): a fault set for one of these paths before they are answered would be taken by the app's call.
+ */
+const startupLoads = (page: import('@playwright/test').Page) =>
+  Promise.all(['route/GetLastRoute', 'user/GetUserInfo', 'user/GetUserSetting'].map((path) => page.waitForResponse((r) => r.url().endsWith(`/app/${path}`))));
+
 test.describe('start-up and session', () => {
   test('a start without a token lands on the login page as the only page', async ({ page }) => {
     await page.goto('/');
@@ -33,10 +40,11 @@ test.describe('start-up and session', () => {
 
   test('three expired-session answers at once open exactly one login page', async ({ page, backend }) => {
     await backend.signIn(page);
+    const loaded = startupLoads(page);
     await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    await loaded;
     const paths = ['user/GetUserInfo', 'user/GetUserSetting', 'route/GetLastRoute'];
-    // One fault per path: the app's own start-up calls may still be on their way.
     for (const path of paths) await backend.setFaults('session-expired', 1, { path });
     const codes = await page.evaluate(async (called) => {
       const post = window.__appTest.apiPost as (p: string) => Promise<{ body: { code: number } }>;
@@ -87,8 +95,10 @@ test.describe('start-up and session', () => {
 
   test('an HTTP 500 reaches the caller as 10001 "System abnormal"', async ({ page, backend }) => {
     await backend.signIn(page);
+    const loaded = startupLoads(page);
     await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    await loaded;
     await backend.setFaults('http-500', 1, { path: 'user/GetUserInfo' });
     const answer = await page.evaluate(() => window.__appTest.getUserInfo!());
     expect(answer).toEqual({ code: 10001, message: 'System abnormal' });
