@@ -3,7 +3,7 @@
 // several instances (one per test worker) never share anything.
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -129,7 +129,15 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   const clock = opts.clock ?? Date.now;
   // The data folder holds password hashes and drivers' customers: for this user of the machine only.
-  if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+  if (opts.dataDir) {
+    mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+    // The mode is set only on a folder made now; one an older version made is taken back too.
+    try {
+      chmodSync(opts.dataDir, 0o700);
+    } catch (error) {
+      console.log(`data folder ${opts.dataDir} is not this user's to make private: ${String(error)}`);
+    }
+  }
   const db = openDatabase(opts.dbFile ?? ':memory:');
   // Export files live for an hour and never outlive a start: the folder is emptied at start and close.
   const exportDir = opts.dataDir ? join(opts.dataDir, 'exports') : await mkdtemp(join(tmpdir(), 'zelk-export-'));

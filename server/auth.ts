@@ -1,7 +1,7 @@
 // Password hashing, session tokens and the local stand-in for Google sign-in.
 
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const KEY_LENGTH = 64;
@@ -67,7 +67,11 @@ export function localGoogleSecret(setting: string | undefined, dataDir: string |
   const file = join(dataDir, GOOGLE_KEY_FILE);
   try {
     const kept = readFileSync(file, 'utf8').trim();
-    if (kept.length >= 32) return kept;
+    if (kept.length >= 32) {
+      // A key an older version wrote readable to others is taken back.
+      chmodSync(file, 0o600);
+      return kept;
+    }
   } catch {
     // Not made yet.
   }

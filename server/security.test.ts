@@ -1,7 +1,7 @@
 // The back-end as an attacker and a crowd meet it: forged logins, account takeover,
 // guessing, stale sessions, oversized routes, long plans, foreign origins and links.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -391,6 +391,16 @@ describe('the data folder', () => {
     const made = files(dataDir);
     expect(made.length).toBeGreaterThanOrEqual(5);
     for (const file of made) expect([file, statSync(file).mode & 0o777]).toEqual([file, statSync(file).isDirectory() ? 0o700 : 0o600]);
+  });
+
+  it('takes back a data folder and key an older version left readable to others', async () => {
+    const dataDir = join(folder(), 'data');
+    mkdirSync(dataDir, { mode: 0o755 });
+    writeFileSync(join(dataDir, 'local-google-secret'), `${'k'.repeat(64)}\n`, { mode: 0o644 });
+    await start({ dataDir, dbFile: join(dataDir, 'backend.sqlite') });
+    localGoogleSecret(undefined, dataDir);
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    expect(statSync(join(dataDir, 'local-google-secret')).mode & 0o777).toBe(0o600);
   });
 
   it('keeps nothing of a deleted account in any file', async () => {
