@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 /**
  * The app's one live region stands in the page from the start (index.html); a
  * page without it (a component test) gets it on first use.
@@ -23,4 +25,16 @@ export function announce(message: string): void {
   const line = document.createElement('span');
   line.textContent = message;
   liveRegion().replaceChildren(line);
+}
+
+/** Says message each time value changes after the first drawing: for values shown away from where focus is. */
+export function useAnnounceChange(value: unknown, message: string): void {
+  const said = useRef(value);
+  useEffect(() => {
+    if (Object.is(said.current, value)) return;
+    said.current = value;
+    announce(message);
+    // The message follows the value; a new language alone is not a change to say.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
 }

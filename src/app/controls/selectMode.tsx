@@ -1,7 +1,6 @@
 import { checkmark, remove, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { useTranslations } from '../texts/TranslationScope';
-import { announce } from './announce';
+import { useAnnounceChange } from './announce';
 import { buildDestructiveButton } from './buttons';
 import { Icon } from './Icon';
 import './selectMode.css';
@@ -43,12 +42,7 @@ export interface SelectModeBarProps {
 export function SelectModeBar({ state, selectedCount, testIdPrefix, className, onToggleAll }: SelectModeBarProps) {
   const t = useTranslations();
   // Each change of the count is said: focus is on the row's check, not on the count.
-  const said = useRef(selectedCount);
-  useEffect(() => {
-    if (said.current === selectedCount) return;
-    said.current = selectedCount;
-    announce(t.SelectedFormatLabel(selectedCount));
-  }, [selectedCount, t]);
+  useAnnounceChange(selectedCount, t.SelectedFormatLabel(selectedCount));
   return (
     <div className={`select-mode-bar ${className}`}>
       <button type="button" className="select-mode-all" data-testid={`${testIdPrefix}-select-all`} data-state={state} onClick={onToggleAll}>

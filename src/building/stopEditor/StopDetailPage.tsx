@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Icon } from '../../app/controls/Icon';
 import { add, remove } from 'ionicons/icons';
 import { showAppSheet } from '../../app/controls/modals';
-import { announce } from '../../app/controls/announce';
+import { useAnnounceChange } from '../../app/controls/announce';
 import { globalNavigatorKey, type PageHandle } from '../../app/navigation/navigator';
 import { useTranslations } from '../../app/texts/TranslationScope';
 import { routeLocationCopyWith, type RouteLocation, type RouteLocationChanges } from '../../core/records/routeRecords';
@@ -31,12 +31,7 @@ function Stepper({ label, value, suffix, testId, onStep }: { label: string; valu
   const t = useTranslations();
   const text = suffix ? `${value} ${suffix}` : String(value);
   // A step is said: the value beside the buttons is not where a screen reader's focus is.
-  const said = useRef(text);
-  useEffect(() => {
-    if (said.current === text) return;
-    said.current = text;
-    announce(`${label}: ${text}`);
-  }, [label, text]);
+  useAnnounceChange(text, `${label}: ${text}`);
   return (
     <div className="editor-card stop-stepper" role="group" aria-label={label} data-testid={testId}>
       <span className="stop-stepper-label" aria-hidden="true">{label}</span>
